@@ -1,0 +1,228 @@
+import { describe, expect, it, vi } from "vitest";
+import { Controller } from "./controller";
+import { Navigator, parseRouteName, type PageArgs, type PageDef } from "./navigator";
+import { Registry } from "./registry";
+import { Rx } from "./rx";
+import { Translator } from "./translations";
+
+const names = [
+  "/",
+  "/login",
+  "/login/signIn",
+  "/login/signIn/confirm/otp",
+  "/home",
+  "/home/quiz",
+  "/home/quiz/solveQuiz",
+  "/home/quiz/solveQuiz/resultQuiz",
+  "/dad",
+];
+
+function makeNavigator(extra: PageDef<string>[] = [], onExit = vi.fn()) {
+  const registry = new Registry({ scheduleReady: (run) => run() });
+  const pages: PageDef<string>[] = [
+    ...names.map((name) => ({ name, page: () => name })),
+    ...extra,
+  ];
+  const navigator = new Navigator<string>(pages, registry, { onExit });
+  return { registry, navigator, onExit };
+}
+
+describe("Navigator name resolution", () => {
+  it.each([
+    ["/", "/"],
+    ["/switchLogin", "/"],
+    ["/homework", "/"],
+    ["/home", "/home"],
+    ["/home/", "/home"],
+    ["/home/unknown", "/home"],
+    ["/home/quiz/solveQuiz/resultQuiz", "/home/quiz/solveQuiz/resultQuiz"],
+    ["/home/quiz/answerFormQuiz", "/home/quiz"],
+    ["/login/signIn/confirm", "/login/signIn"],
+    ["/login/signIn/confirm/otp?x=1", "/login/signIn/confirm/otp"],
+    ["/dad/historyDad", "/dad"],
+  ])("%s opens %s", (requested, opened) => {
+    const { navigator } = makeNavigator();
+    expect(navigator.resolve(requested).name).toBe(opened);
+  });
+
+  it("passes query parameters to the page", () => {
+    expect(parseRouteName("/home/pdf?id=7&x=a%20b").parameters).toEqual({ id: "7", x: "a b" });
+  });
+});
+
+describe("Navigator stack", () => {
+  it("toNamed settles with the result the entry is popped with", async () => {
+    const { navigator } = makeNavigator();
+    void navigator.toNamed("/");
+    const result = navigator.toNamed<string>("/home");
+    navigator.back("done");
+    await expect(result).resolves.toBe("done");
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/"]);
+  });
+
+  it("bindings receive the page's own arguments", () => {
+    const seen: PageArgs[] = [];
+    const { navigator } = makeNavigator([{ name: "/args", page: () => "args", binding: (args) => seen.push(args) }]);
+    void navigator.toNamed("/args", { item: 1 });
+    void navigator.toNamed("/args", { item: 2 });
+    expect(seen).toEqual([{ item: 1 }, { item: 2 }]);
+  });
+
+  it("replacing the stack closes the old pages' controllers before the new page binds", () => {
+    const events: string[] = [];
+    class Old extends Controller {
+      override onClose(): void {
+        events.push("old closed");
+      }
+    }
+    class Fresh extends Controller {}
+    const { navigator, registry } = makeNavigator([
+      { name: "/old", page: () => "old", binding: () => registry.lazyPut(Old, () => new Old()) },
+      {
+        name: "/fresh",
+        page: () => "fresh",
+        binding: () => {
+          events.push(`fresh binds, old registered: ${registry.isRegistered(Old)}`);
+          registry.lazyPut(Fresh, () => new Fresh());
+        },
+      },
+    ]);
+    void navigator.toNamed("/");
+    void navigator.toNamed("/old");
+    registry.find(Old);
+    void navigator.openSheet(() => "sheet");
+    void navigator.offAllNamed("/fresh");
+    expect(events).toEqual(["old closed", "fresh binds, old registered: false"]);
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/fresh"]);
+  });
+
+  it("offNamed replaces the top page and closes what it owned", () => {
+    class Owned extends Controller {}
+    const { navigator, registry } = makeNavigator([
+      { name: "/owned", page: () => "owned", binding: () => registry.put(Owned, new Owned()) },
+    ]);
+    void navigator.toNamed("/");
+    void navigator.toNamed("/owned");
+    const owned = registry.find(Owned);
+    void navigator.offNamed("/home");
+    expect(owned.isClosed).toBe(true);
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/", "/home"]);
+  });
+
+  it("backUntil pops to the first entry that satisfies the predicate", () => {
+    const { navigator } = makeNavigator();
+    for (const name of ["/", "/home", "/home/quiz", "/home/quiz/solveQuiz"]) void navigator.toNamed(name);
+    void navigator.openDialog(() => "dialog");
+    navigator.backUntil((entry) => entry.name === "/home");
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/", "/home"]);
+  });
+
+  it("topPage is the page under the dialogs and sheets", () => {
+    const { navigator } = makeNavigator();
+    void navigator.toNamed("/home");
+    void navigator.openSheet(() => "sheet");
+    expect(navigator.top?.kind).toBe("sheet");
+    expect(navigator.topPage?.name).toBe("/home");
+  });
+});
+
+describe("Navigator back", () => {
+  type Case = {
+    title: string;
+    build: (navigator: Navigator<string>) => void;
+    after: string[];
+    exits: boolean;
+  };
+  const cases: Case[] = [
+    {
+      title: "a page pops",
+      build: (n) => {
+        void n.toNamed("/");
+        void n.toNamed("/home");
+      },
+      after: ["/"],
+      exits: false,
+    },
+    {
+      title: "the last page leaves the app",
+      build: (n) => void n.toNamed("/home"),
+      after: ["/home"],
+      exits: true,
+    },
+    {
+      title: "a dismissible sheet closes",
+      build: (n) => {
+        void n.toNamed("/home");
+        void n.openSheet(() => "s");
+      },
+      after: ["/home"],
+      exits: false,
+    },
+    {
+      title: "a sheet that cannot be dismissed stays",
+      build: (n) => {
+        void n.toNamed("/home");
+        void n.openSheet(() => "s", { dismissible: false, name: "block" });
+      },
+      after: ["/home", "block"],
+      exits: false,
+    },
+    {
+      title: "a page's own handler takes the press",
+      build: (n) => {
+        void n.toNamed("/");
+        void n.toNamed("/home");
+        n.setBackHandler(n.top!.id, () => true);
+      },
+      after: ["/", "/home"],
+      exits: false,
+    },
+    {
+      title: "a handler that declines lets the page pop",
+      build: (n) => {
+        void n.toNamed("/");
+        void n.toNamed("/home");
+        n.setBackHandler(n.top!.id, () => false);
+      },
+      after: ["/"],
+      exits: false,
+    },
+  ];
+
+  it.each(cases)("$title", async ({ build, after, exits }) => {
+    const { navigator, onExit } = makeNavigator();
+    build(navigator);
+    await navigator.handleBack();
+    expect(navigator.stack.map((e) => e.name)).toEqual(after);
+    expect(onExit).toHaveBeenCalledTimes(exits ? 1 : 0);
+  });
+});
+
+describe("Rx", () => {
+  it("notifies on a different value only, and on refresh", () => {
+    const rx = new Rx({ n: 1 });
+    const seen = vi.fn();
+    rx.subscribe(seen);
+    const same = rx.value;
+    rx.value = same;
+    rx.value = { n: 2 };
+    rx.refresh();
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("Translator", () => {
+  const translator = new Translator({ ar_EG: { nationality: "الجنس", phone: " رقم الهاتف" } }, "ar_EG");
+  it.each([
+    ["nationality", "الجنس"],
+    ["phone", " رقم الهاتف"],
+    ["1", "1"],
+    ["toString", "toString"],
+    ["__proto__", "__proto__"],
+  ])("%s → %s", (key, text) => {
+    expect(translator.tr(key)).toBe(text);
+  });
+  it("has no fallback locale", () => {
+    expect(new Translator({ en: { a: "b" } }, "ar_EG").tr("a")).toBe("a");
+  });
+});

@@ -1,0 +1,264 @@
+import type { Dispose, Listener } from "./controller";
+import type { Registry } from "./registry";
+
+export type PageArgs = Record<string, unknown>;
+
+/** One page of the page table: its name, its screen, and the binding that registers its controllers. */
+export interface PageDef<V> {
+  name: string;
+  page: (entry: StackEntry<V>) => V;
+  binding?: (args: PageArgs) => void;
+}
+
+export type EntryKind = "page" | "dialog" | "sheet";
+
+/** What a back press does on an entry: true when it handled the press (nothing more happens). */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+export interface StackEntry<V> {
+  readonly id: number;
+  readonly kind: EntryKind;
+  /** The name it was opened under (for a page, the matched prefix of the requested name). */
+  readonly name: string;
+  readonly args: PageArgs;
+  /** The query parameters of the requested name. */
+  readonly parameters: Record<string, string>;
+  readonly render: () => V;
+  /** A dialog or sheet that a back press or a tap outside it may close. */
+  readonly dismissible: boolean;
+}
+
+export interface OverlayOptions {
+  dismissible?: boolean;
+  name?: string;
+}
+
+export interface NavigatorOptions {
+  /** The last page's back press with no handler: leave the app (on Android). */
+  onExit?: () => void;
+  onError?: (error: unknown) => void;
+}
+
+interface Slot<V> {
+  entry: StackEntry<V>;
+  settle: (result: unknown) => void;
+  backHandler: BackHandler | undefined;
+}
+
+/** Splits a route name into its path segments and its query parameters. */
+export function parseRouteName(name: string): { segments: string[]; parameters: Record<string, string> } {
+  const queryAt = name.indexOf("?");
+  const path = queryAt < 0 ? name : name.slice(0, queryAt);
+  const parameters: Record<string, string> = Object.create(null) as Record<string, string>;
+  if (queryAt >= 0) {
+    for (const [key, value] of new URLSearchParams(name.slice(queryAt + 1))) parameters[key] = value;
+  }
+  return { segments: path.split("/").filter((segment) => segment.length > 0), parameters };
+}
+
+/**
+ * One stack of pages, dialogs and sheets. A name opens the page of its deepest registered prefix,
+ * matched segment by segment, so every name opens some page once "/" is registered. A page's binding
+ * runs when it is pushed, and the controllers it registers close when the page leaves the stack.
+ */
+export class Navigator<V> {
+  private readonly pages = new Map<string, PageDef<V>>();
+  private slots: Slot<V>[] = [];
+  private entries: readonly StackEntry<V>[] = [];
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+  private readonly onExit: () => void;
+  private readonly onError: (error: unknown) => void;
+
+  constructor(
+    pages: readonly PageDef<V>[],
+    private readonly registry: Registry,
+    options: NavigatorOptions = {},
+  ) {
+    for (const page of pages) this.pages.set(normalise(page.name), page);
+    this.onExit = options.onExit ?? (() => undefined);
+    this.onError = options.onError ?? ((error) => console.error(error));
+  }
+
+  /** The page that a name opens, and the prefix it is opened under. */
+  resolve(name: string): { def: PageDef<V>; name: string; parameters: Record<string, string> } {
+    const { segments, parameters } = parseRouteName(name);
+    for (let depth = segments.length; depth >= 0; depth--) {
+      const prefix = "/" + segments.slice(0, depth).join("/");
+      const def = this.pages.get(prefix);
+      if (def) return { def, name: prefix, parameters };
+    }
+    throw new Error(`no page matches ${name}`);
+  }
+
+  /** The entries, bottom first; the same array until the stack changes. */
+  get stack(): readonly StackEntry<V>[] {
+    return this.entries;
+  }
+
+  get top(): StackEntry<V> | undefined {
+    return this.slots[this.slots.length - 1]?.entry;
+  }
+
+  /** The top entry of kind page (what a dialog or sheet is drawn over). */
+  get topPage(): StackEntry<V> | undefined {
+    for (let i = this.slots.length - 1; i >= 0; i--) {
+      const entry = this.slots[i]?.entry;
+      if (entry?.kind === "page") return entry;
+    }
+    return undefined;
+  }
+
+  subscribe(listener: Listener): Dispose {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Pushes the page of a name; settles with the result it is popped with. */
+  toNamed<R = unknown>(name: string, args: PageArgs = {}): Promise<R | undefined> {
+    return this.pushPage(name, args) as Promise<R | undefined>;
+  }
+
+  /** Replaces the top page with the page of a name. */
+  offNamed<R = unknown>(name: string, args: PageArgs = {}): Promise<R | undefined> {
+    const top = this.slots[this.slots.length - 1];
+    if (top) this.remove([top], undefined);
+    return this.pushPage(name, args) as Promise<R | undefined>;
+  }
+
+  /**
+   * Replaces the whole stack: the old entries leave first and their controllers close before the
+   * new page's binding runs.
+   */
+  offAllNamed<R = unknown>(name: string, args: PageArgs = {}): Promise<R | undefined> {
+    this.remove([...this.slots].reverse(), undefined);
+    return this.pushPage(name, args) as Promise<R | undefined>;
+  }
+
+  /** Pops the top entry, settling its promise with the result. */
+  back(result?: unknown): void {
+    const top = this.slots[this.slots.length - 1];
+    if (top) this.remove([top], result);
+  }
+
+  /** Pops a given entry (a dialog closing itself while something else lies over it). */
+  close(entryId: number, result?: unknown): void {
+    const slot = this.slots.find((candidate) => candidate.entry.id === entryId);
+    if (slot) this.remove([slot], result);
+  }
+
+  /** Pops entries until the top one satisfies the predicate. */
+  backUntil(predicate: (entry: StackEntry<V>) => boolean): void {
+    const removed: Slot<V>[] = [];
+    for (let i = this.slots.length - 1; i >= 0; i--) {
+      const slot = this.slots[i];
+      if (!slot || predicate(slot.entry)) break;
+      removed.push(slot);
+    }
+    if (removed.length > 0) this.remove(removed, undefined);
+  }
+
+  openDialog<R = unknown>(render: () => V, options: OverlayOptions = {}): Promise<R | undefined> {
+    return this.pushOverlay("dialog", render, options) as Promise<R | undefined>;
+  }
+
+  openSheet<R = unknown>(render: () => V, options: OverlayOptions = {}): Promise<R | undefined> {
+    return this.pushOverlay("sheet", render, options) as Promise<R | undefined>;
+  }
+
+  isOpen(entryId: number): boolean {
+    return this.slots.some((slot) => slot.entry.id === entryId);
+  }
+
+  /** Sets (or clears) what a back press does while an entry is on top. */
+  setBackHandler(entryId: number, handler: BackHandler | undefined): void {
+    const slot = this.slots.find((candidate) => candidate.entry.id === entryId);
+    if (slot) slot.backHandler = handler;
+  }
+
+  /**
+   * The system back (Android's key, the browser's back): the top entry's handler when it has one;
+   * else a dismissible dialog or sheet closes, a page pops, and the last page leaves the app.
+   */
+  async handleBack(): Promise<void> {
+    const top = this.slots[this.slots.length - 1];
+    if (!top) return;
+    if (top.backHandler) {
+      try {
+        if (await top.backHandler()) return;
+      } catch (error) {
+        this.onError(error);
+        return;
+      }
+      if (!this.slots.includes(top)) return;
+    }
+    if (top.entry.kind !== "page") {
+      if (top.entry.dismissible) this.remove([top], undefined);
+      return;
+    }
+    if (this.slots.length > 1) this.remove([top], undefined);
+    else this.onExit();
+  }
+
+  private pushPage(name: string, args: PageArgs): Promise<unknown> {
+    const resolved = this.resolve(name);
+    const id = this.nextId++;
+    const def = resolved.def;
+    const entry: StackEntry<V> = {
+      id,
+      kind: "page",
+      name: resolved.name,
+      args,
+      parameters: resolved.parameters,
+      render: () => def.page(entry),
+      dismissible: false,
+    };
+    if (def.binding) {
+      const binding = def.binding;
+      try {
+        this.registry.bindFor(id, () => binding(args));
+      } catch (error) {
+        this.onError(error);
+      }
+    }
+    return this.pushSlot(entry);
+  }
+
+  private pushOverlay(kind: EntryKind, render: () => V, options: OverlayOptions): Promise<unknown> {
+    const entry: StackEntry<V> = {
+      id: this.nextId++,
+      kind,
+      name: options.name ?? kind,
+      args: {},
+      parameters: {},
+      render,
+      dismissible: options.dismissible ?? true,
+    };
+    return this.pushSlot(entry);
+  }
+
+  private pushSlot(entry: StackEntry<V>): Promise<unknown> {
+    return new Promise((settle) => {
+      this.slots = [...this.slots, { entry, settle, backHandler: undefined }];
+      this.notify();
+    });
+  }
+
+  private remove(removed: Slot<V>[], result: unknown): void {
+    this.slots = this.slots.filter((slot) => !removed.includes(slot));
+    for (const slot of removed) {
+      this.registry.deleteOwnedBy(slot.entry.id);
+      slot.settle(result);
+    }
+    this.notify();
+  }
+
+  private notify(): void {
+    this.entries = this.slots.map((slot) => slot.entry);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function normalise(name: string): string {
+  return "/" + parseRouteName(name).segments.join("/");
+}
