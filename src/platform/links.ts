@@ -1,0 +1,74 @@
+/**
+ * Opening links in other apps and copying text. Links come from data (remote settings, records,
+ * messages), so only the schemes below ever leave the app; anything else opens nothing.
+ */
+export type LinkMode = "external" | "default";
+
+export interface LinksPort {
+  /** Opens the link; yields false when it was refused or could not be opened. */
+  open(url: string, mode?: LinkMode): Promise<boolean>;
+  copyText(text: string): Promise<void>;
+}
+
+const allowedSchemes = new Set(["https:", "http:", "tel:", "mailto:", "market:", "whatsapp:"]);
+
+/** Whether a link from data may be opened: a well-formed address with an allowed scheme. */
+export function isAllowedLink(url: string): boolean {
+  const text = url.trim();
+  if (text.length === 0) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    return false;
+  }
+  if (!allowedSchemes.has(parsed.protocol)) return false;
+  if (parsed.protocol === "https:" || parsed.protocol === "http:") return parsed.hostname.length > 0;
+  return true;
+}
+
+/** The digits of a phone number, nothing else (a link built from data carries no other text). */
+export function phoneDigits(number: string): string {
+  return number.replace(/\D+/g, "");
+}
+
+export function telLink(number: string): string {
+  return `tel:${phoneDigits(number)}`;
+}
+
+export function whatsAppLink(number: string): string {
+  return `whatsapp://send?phone=+2${phoneDigits(number)}`;
+}
+
+/** The browser's form: a new tab for web links, the system's handler for the others. */
+export class BrowserLinks implements LinksPort {
+  constructor(private readonly target: Window = window) {}
+
+  async open(url: string, mode: LinkMode = "external"): Promise<boolean> {
+    if (!isAllowedLink(url)) return false;
+    const text = url.trim();
+    const web = text.startsWith("http");
+    const opened = this.target.open(text, web && mode === "external" ? "_blank" : "_self", "noopener");
+    return opened !== null || !web;
+  }
+
+  async copyText(text: string): Promise<void> {
+    await this.target.navigator.clipboard.writeText(text);
+  }
+}
+
+/** A test double that records what would have been opened or copied. */
+export class FakeLinks implements LinksPort {
+  readonly opened: { url: string; mode: LinkMode }[] = [];
+  readonly copied: string[] = [];
+
+  async open(url: string, mode: LinkMode = "external"): Promise<boolean> {
+    if (!isAllowedLink(url)) return false;
+    this.opened.push({ url: url.trim(), mode });
+    return true;
+  }
+
+  async copyText(text: string): Promise<void> {
+    this.copied.push(text);
+  }
+}

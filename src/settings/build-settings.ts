@@ -1,0 +1,71 @@
+/**
+ * The deployment values of a build, read from the environment when the bundle is built (Vite's
+ * `VITE_` variables). Secrets and deployment values live here and nowhere in the code.
+ */
+export type BackendKind = "local" | "firebase";
+
+export interface FirebaseBuildOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+}
+
+export interface BuildSettings {
+  backend: BackendKind;
+  firebase: FirebaseBuildOptions | undefined;
+  wifiName: string;
+  wifiPassword: string;
+  teacherId: string;
+  buildNumber: string;
+  versionName: string;
+  makerFacebook: string;
+  makerTiktok: string;
+  makerInstagram: string;
+}
+
+export type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+function text(env: Env, key: string): string {
+  const value = env[key];
+  return typeof value === "string" ? value.trim() : "";
+}
+
+/** Reads and checks the settings; a Firebase build without its options fails here, by name. */
+export function readBuildSettings(env: Env): BuildSettings {
+  const backend = text(env, "VITE_BACKEND") === "firebase" ? "firebase" : "local";
+  const wifiPassword = text(env, "VITE_WIFI_PASSWORD");
+  if (wifiPassword !== "" && !/^\d{8}$/.test(wifiPassword)) {
+    throw new Error("VITE_WIFI_PASSWORD must be 8 decimal digits");
+  }
+  let firebase: FirebaseBuildOptions | undefined;
+  if (backend === "firebase") {
+    const options = {
+      apiKey: text(env, "VITE_FIREBASE_API_KEY"),
+      appId: text(env, "VITE_FIREBASE_APP_ID"),
+      messagingSenderId: text(env, "VITE_FIREBASE_MESSAGING_SENDER_ID"),
+      projectId: text(env, "VITE_FIREBASE_PROJECT_ID"),
+      databaseURL: text(env, "VITE_FIREBASE_DATABASE_URL"),
+      storageBucket: text(env, "VITE_FIREBASE_STORAGE_BUCKET"),
+    };
+    const missing = Object.entries(options)
+      .filter(([, value]) => value === "")
+      .map(([key]) => key);
+    if (missing.length > 0) throw new Error(`the Firebase build lacks: ${missing.join(", ")}`);
+    firebase = options;
+  }
+  return {
+    backend,
+    firebase,
+    wifiName: text(env, "VITE_WIFI_NAME"),
+    wifiPassword,
+    teacherId: text(env, "VITE_TEACHER_ID"),
+    buildNumber: text(env, "VITE_BUILD_NUMBER") || "1",
+    versionName: text(env, "VITE_VERSION_NAME") || "1.0.0",
+    makerFacebook: text(env, "VITE_MAKER_FACEBOOK"),
+    makerTiktok: text(env, "VITE_MAKER_TIKTOK"),
+    makerInstagram: text(env, "VITE_MAKER_INSTAGRAM"),
+  };
+}
