@@ -37,7 +37,7 @@ function setup(overrides: { build?: string; values?: Record<string, string> } = 
       return stopReview;
     },
   };
-  SharedPref.use(new TaggedPreferences(memoryTextStore()));
+  SharedPref.setStore(new TaggedPreferences(memoryTextStore()));
   const controller = new MainController(deps);
   return {
     controller,

@@ -7,7 +7,7 @@ describe("SharedPref", () => {
   let store: ReturnType<typeof memoryTextStore>;
   beforeEach(async () => {
     store = memoryTextStore();
-    SharedPref.use(new TaggedPreferences(store));
+    SharedPref.setStore(new TaggedPreferences(store));
   });
 
   it("fails before init, then reads what was stored before the start", async () => {
@@ -24,7 +24,7 @@ describe("SharedPref", () => {
     await SharedPref.saveData("count", 3);
     await SharedPref.saveData("typeQuestionsList", ["a", "b"]);
     await SharedPref.saveData("userModel", { toJson: () => ({ name: "x" }) }, true);
-    SharedPref.use(new TaggedPreferences(store));
+    SharedPref.setStore(new TaggedPreferences(store));
     await SharedPref.init();
     expect(SharedPref.getData("score")).toBe("7");
     expect(SharedPref.getData("count")).toBe(3);

@@ -12,7 +12,7 @@ export class SharedPref {
   private static opening: Promise<void> | undefined;
 
   /** Chooses the platform store (the composition root does, before `init`). */
-  static use(port: PreferencesPort): void {
+  static setStore(port: PreferencesPort): void {
     SharedPref.port = port;
     SharedPref.values = undefined;
     SharedPref.opening = undefined;
