@@ -1,0 +1,530 @@
+/**
+ * The behaviour every engine behind the backend ports must have, as one test suite. It runs
+ * against the embedded engine always, and against the Firebase adapter where emulators are
+ * configured. Each test works in collections and tree paths of its own, so engines that keep
+ * their data between tests (the emulators) give the same results.
+ */
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { BackendError } from "./errors";
+import type { JsonObject, JsonValue } from "./json";
+import type { BackendPorts, DocumentSnapshot, DocumentsPort, Equality, FieldChange, TreeChild, TreePort, WriteData } from "./ports";
+import { arrayUnion, deleteField, increment } from "./sentinels";
+import { childrenToValue } from "./tree-children";
+
+export interface ContractTarget {
+  /** The ports under test; called before each test. */
+  readonly ports: () => BackendPorts | Promise<BackendPorts>;
+  /** The embedded engine (never reads from a cache). */
+  readonly local: boolean;
+}
+
+const PUSH_ALPHABET = "-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz";
+const RUN = Math.random().toString(36).slice(2, 8);
+let testNumber = 0;
+
+async function rejection(promise: Promise<unknown>): Promise<BackendError> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(BackendError);
+  return error as BackendError;
+}
+
+function recorder<T>() {
+  const values: T[] = [];
+  return {
+    values,
+    push: (value: T) => {
+      values.push(value);
+    },
+    async count(n: number): Promise<void> {
+      await vi.waitFor(() => expect(values.length).toBeGreaterThanOrEqual(n), { timeout: 5000, interval: 5 });
+    },
+    last: (): T => values[values.length - 1] as T,
+  };
+}
+
+const view = (s: DocumentSnapshot) => ({ exists: s.exists, data: s.data });
+
+export function describeBackendContract(name: string, target: ContractTarget): void {
+  describe(`backend contract: ${name}`, () => {
+    let documents: DocumentsPort;
+    let tree: TreePort;
+    /** A collection name of this test only. */
+    let col: (base: string) => string;
+    /** A tree path below this test's own root. */
+    let at: (path?: string) => string;
+
+    beforeEach(async () => {
+      ({ documents, tree } = await target.ports());
+      const ns = `t${RUN}_${++testNumber}`;
+      col = (base) => `${base}_${ns}`;
+      at = (path) => (path === undefined || path === "" ? ns : `${ns}/${path}`);
+    });
+
+    describe("documents: set", () => {
+      it.each<[string, JsonObject | undefined, WriteData, JsonObject]>([
+        [
+          "merges maps at every depth",
+          { a: { b: { c: 1, d: 2 }, e: 3 }, f: 4 },
+          { a: { b: { c: 10, g: { h: 1 } } } },
+          { a: { b: { c: 10, d: 2, g: { h: 1 } }, e: 3 }, f: 4 },
+        ],
+        ["replaces lists", { l: [1, 2, 3], m: { l: [{ x: 1 }] } }, { l: [9], m: { l: [] } }, { l: [9], m: { l: [] } }],
+        ["writes null", { a: { b: 1 }, c: 2 }, { a: null, d: { e: null } }, { a: null, c: 2, d: { e: null } }],
+        ["replaces a map with a given empty map", { a: { b: 1, c: { d: 2 } } }, { a: { c: {} } }, { a: { b: 1, c: {} } }],
+        ["replaces a top-level map with an empty map", { a: { b: 1 }, z: 1 }, { a: {} }, { a: {}, z: 1 }],
+        ["creates a missing document", undefined, { a: { b: 1 } }, { a: { b: 1 } }],
+        ["creates an empty document from empty data", undefined, {}, {}],
+        [
+          "applies sentinels in place of fields",
+          { n: 1, m: { x: 1 }, l: ["a"], gone: 1 },
+          { n: increment(2), m: { y: increment(1) }, l: arrayUnion("a", "b"), gone: deleteField() },
+          { n: 3, m: { x: 1, y: 1 }, l: ["a", "b"] },
+        ],
+        ["deleting below a missing map creates nothing", { a: 1 }, { m: { x: deleteField() } }, { a: 1 }],
+      ])("with merge %s", async (_name, initial, write, expected) => {
+        const path = `${col("student")}/s1`;
+        if (initial !== undefined) await documents.set(path, initial);
+        await documents.set(path, write, { merge: true });
+        expect(view(await documents.get(path))).toEqual({ exists: true, data: expected });
+      });
+
+      it.each<[string, WriteData, JsonObject]>([
+        ["replaces the whole document", { a: { d: 3 } }, { a: { d: 3 } }],
+        ["applies increment and array union to the new document", { n: increment(2), l: arrayUnion("x", "x") }, { n: 2, l: ["x"] }],
+      ])("without merge %s", async (_name, write, expected) => {
+        const path = `${col("student")}/s1`;
+        await documents.set(path, { a: { b: 1 }, c: 2, n: 5, l: ["y"] });
+        await documents.set(path, write);
+        expect((await documents.get(path)).data).toEqual(expected);
+      });
+    });
+
+    describe("documents: update", () => {
+      it.each<[string, JsonObject, FieldChange[], JsonObject]>([
+        [
+          "takes a segment holding '.' as one field name",
+          { seenVideos: { "a.b": { entryCounter: 1, x: 1 } } },
+          [{ path: ["seenVideos", "a.b", "entryCounter"], value: increment(1) }],
+          { seenVideos: { "a.b": { entryCounter: 2, x: 1 } } },
+        ],
+        [
+          "creates intermediate maps",
+          { name: "n" },
+          [{ path: ["seenVideos", "v.1", "timeFinish"], value: arrayUnion("25") }],
+          { name: "n", seenVideos: { "v.1": { timeFinish: ["25"] } } },
+        ],
+        ["starts an increment of a missing field from 0", { a: 1 }, [{ path: ["n"], value: increment(5) }], { a: 1, n: 5 }],
+        ["replaces a non-number by the increment", { n: "x" }, [{ path: ["n"], value: increment(2) }], { n: 2 }],
+        [
+          "adds to a list only the values it lacks (deep equality, any key order)",
+          { l: [{ a: 1, b: [2] }, "x"] },
+          [{ path: ["l"], value: arrayUnion({ b: [2], a: 1 }, "y", "y") }],
+          { l: [{ a: 1, b: [2] }, "x", "y"] },
+        ],
+        ["replaces a map given as a field's value", { m: { a: 1, b: 2 } }, [{ path: ["m"], value: { c: 3 } }], { m: { c: 3 } }],
+        [
+          "deletes a field",
+          { a: 1, b: { c: 2, d: 3 } },
+          [{ path: ["b", "c"], value: deleteField() }],
+          { a: 1, b: { d: 3 } },
+        ],
+        ["writes null", { a: 1 }, [{ path: ["a"], value: null }], { a: null }],
+        [
+          "applies several changes",
+          { a: 1, m: { x: 1 } },
+          [
+            { path: ["a"], value: 2 },
+            { path: ["m", "y"], value: [1, 2] },
+          ],
+          { a: 2, m: { x: 1, y: [1, 2] } },
+        ],
+      ])("%s", async (_name, initial, changes, expected) => {
+        const path = `${col("student")}/s1`;
+        await documents.set(path, initial);
+        await documents.update(path, changes);
+        expect((await documents.get(path)).data).toEqual(expected);
+      });
+
+      it("fails with not-found on a missing document and creates nothing", async () => {
+        const path = `${col("student")}/missing`;
+        const error = await rejection(documents.update(path, [{ path: ["a"], value: 1 }]));
+        expect(error.code).toBe("not-found");
+        expect((await documents.get(path)).exists).toBe(false);
+      });
+    });
+
+    describe("documents: rejected arguments", () => {
+      const bad = undefined as unknown as JsonValue;
+      it.each<[string, (d: DocumentsPort, c: string) => Promise<unknown>]>([
+        ["undefined in set data", (d, c) => d.set(`${c}/s1`, { a: { b: bad } })],
+        ["undefined in merge data", (d, c) => d.set(`${c}/s1`, { a: bad }, { merge: true })],
+        ["undefined in a list", (d, c) => d.set(`${c}/s1`, { l: [1, bad] })],
+        ["undefined as an update value", (d, c) => d.update(`${c}/s1`, [{ path: ["a"], value: bad }])],
+        ["undefined in an array union", (d, c) => d.update(`${c}/s1`, [{ path: ["a"], value: arrayUnion(bad) }])],
+        ["a list inside a list", (d, c) => d.set(`${c}/s1`, { l: [[1]] })],
+        ["a field delete without merge", (d, c) => d.set(`${c}/s1`, { a: deleteField() })],
+        ["an empty field name", (d, c) => d.set(`${c}/s1`, { "": 1 })],
+        ["an empty field path segment", (d, c) => d.update(`${c}/s1`, [{ path: ["a", ""], value: 1 }])],
+        ["overlapping field paths", (d, c) => d.update(`${c}/s1`, [{ path: ["a"], value: 1 }, { path: ["a", "b"], value: 2 }])],
+        ["a path without id", (d, c) => d.set(`${c}/`, { a: 1 })],
+        ["a collection path", (d, c) => d.get(c)],
+        ["a nested path", (d, c) => d.get(`${c}/s1/sub/x`)],
+        ["an empty segment", (d, c) => d.get(`${c}//s1`)],
+        ["undefined in a query value", (d, c) => d.query(c, [{ field: "a", value: bad }])],
+      ])("rejects %s", async (_name, act) => {
+        const c = col("student");
+        await documents.set(`${c}/s1`, { a: 1 });
+        const error = await rejection(act(documents, c));
+        expect(error.code).toBe("invalid-argument");
+        expect((await documents.get(`${c}/s1`)).data).toEqual({ a: 1 });
+      });
+
+      it("names undefined and the field in the error", async () => {
+        const error = await rejection(documents.set(`${col("student")}/s1`, { a: { b: bad } }));
+        expect(error.message).toMatch(/undefined.*a\.b/);
+      });
+    });
+
+    describe("documents: copies", () => {
+      it("keeps the store apart from objects given and returned", async () => {
+        const path = `${col("student")}/s1`;
+        const input: JsonObject = { m: { a: 1 }, l: [1] };
+        await documents.set(path, input);
+        (input.m as JsonObject).a = 2;
+        const read = (await documents.get(path)).data as JsonObject;
+        (read.l as JsonValue[]).push(2);
+        (read.m as JsonObject).b = 3;
+        expect((await documents.get(path)).data).toEqual({ m: { a: 1 }, l: [1] });
+      });
+    });
+
+    describe("documents: queries and count", () => {
+      const records: [string, JsonObject][] = [
+        ["c", { myPhone: "010", year: 1, code: null, m: { "k.x": "v" } }],
+        ["a", { myPhone: "010", year: 2, code: "7", m: { "k.x": "v" } }],
+        ["b2", { myPhone: "011", year: 1, code: "7" }],
+        ["b10", { myPhone: "010", year: 1, tags: ["x"] }],
+        ["B", { myPhone: "010", year: 1 }],
+      ];
+      it.each<[string, Equality[], string[]]>([
+        ["one equality, in document-id order", [{ field: "myPhone", value: "010" }], ["B", "a", "b10", "c"]],
+        [
+          "all equalities at once",
+          [
+            { field: "myPhone", value: "010" },
+            { field: "year", value: 1 },
+          ],
+          ["B", "b10", "c"],
+        ],
+        ["a nested field whose name holds '.'", [{ field: ["m", "k.x"], value: "v" }], ["a", "c"]],
+        ["a null value (missing fields do not match)", [{ field: "code", value: null }], ["c"]],
+        ["a list value", [{ field: "tags", value: ["x"] }], ["b10"]],
+        ["a number not given as text", [{ field: "year", value: "1" }], []],
+        ["no equality: every document", [], ["B", "a", "b10", "b2", "c"]],
+      ])("%s", async (_name, equalities, ids) => {
+        const c = col("student");
+        for (const [id, data] of records) await documents.set(`${c}/${id}`, data);
+        await documents.set(`${col("other")}/x`, { myPhone: "010", year: 1 });
+        const found = await documents.query(c, equalities);
+        expect(found.map((s) => s.id)).toEqual(ids);
+        expect(found.every((s) => s.exists && s.data !== undefined)).toBe(true);
+        expect(await documents.count(c, equalities)).toBe(ids.length);
+      });
+
+      it("finds nothing in a missing collection", async () => {
+        expect(await documents.query(col("none"), [{ field: "a", value: 1 }])).toEqual([]);
+        expect(await documents.count(col("none"), [])).toBe(0);
+      });
+    });
+
+    describe("documents: live snapshots", () => {
+      it("delivers the current snapshot first, then one per change, until unsubscribed", async () => {
+        const path = `${col("student")}/s1`;
+        const seen = recorder<DocumentSnapshot>();
+        const stop = documents.onSnapshot(path, seen.push);
+        await seen.count(1);
+        expect(seen.values[0]).toMatchObject({ id: "s1", exists: false, data: undefined });
+        expect(typeof seen.values[0]?.fromCache).toBe("boolean");
+        if (target.local) expect(seen.values[0]?.fromCache).toBe(false);
+
+        const steps: [() => Promise<void>, ReturnType<typeof view>][] = [
+          [() => documents.set(path, { a: 1 }), { exists: true, data: { a: 1 } }],
+          [() => documents.update(path, [{ path: ["b"], value: increment(1) }]), { exists: true, data: { a: 1, b: 1 } }],
+          [() => documents.delete(path), { exists: false, data: undefined }],
+        ];
+        for (const [write, expected] of steps) {
+          const before = seen.values.length;
+          await write();
+          await seen.count(before + 1);
+          expect(view(seen.last())).toEqual(expected);
+        }
+        stop();
+        const after = seen.values.length;
+        await documents.set(path, { a: 2 });
+        await documents.get(path);
+        expect(seen.values.length).toBe(after);
+      });
+    });
+
+    describe("documents: transactions", () => {
+      it("reads, then writes atomically and returns the function's result", async () => {
+        const c = col("counter");
+        await documents.set(`${c}/n`, { value: 1 });
+        const result = await documents.runTransaction(async (tx) => {
+          const snap = await tx.get(`${c}/n`);
+          const value = (snap.data?.value as number) + 1;
+          tx.update(`${c}/n`, [{ path: ["value"], value }]);
+          tx.set(`${c}/log`, { last: value });
+          return value;
+        });
+        expect(result).toBe(2);
+        expect((await documents.get(`${c}/n`)).data).toEqual({ value: 2 });
+        expect((await documents.get(`${c}/log`)).data).toEqual({ last: 2 });
+      });
+
+      it.each<[string, (tx: Parameters<Parameters<DocumentsPort["runTransaction"]>[0]>[0], c: string) => Promise<void>]>([
+        [
+          "the function throws after its writes",
+          async (tx, c) => {
+            tx.set(`${c}/a`, { v: 2 });
+            throw new Error("stop");
+          },
+        ],
+        [
+          "one of its updates finds no document",
+          async (tx, c) => {
+            tx.set(`${c}/a`, { v: 2 });
+            tx.update(`${c}/missing`, [{ path: ["v"], value: 1 }]);
+          },
+        ],
+        [
+          "a read follows a write",
+          async (tx, c) => {
+            tx.set(`${c}/a`, { v: 2 });
+            await tx.get(`${c}/a`);
+          },
+        ],
+      ])("writes nothing when %s", async (_name, fn) => {
+        const c = col("tx");
+        await documents.set(`${c}/a`, { v: 1 });
+        await expect(documents.runTransaction((tx) => fn(tx, c))).rejects.toThrow();
+        expect((await documents.get(`${c}/a`)).data).toEqual({ v: 1 });
+        expect((await documents.get(`${c}/missing`)).exists).toBe(false);
+      });
+
+      it("runs again when a document it read changed before the commit", async () => {
+        const c = col("tx");
+        await documents.set(`${c}/n`, { value: 1 });
+        let runs = 0;
+        await documents.runTransaction(async (tx) => {
+          runs++;
+          const snap = await tx.get(`${c}/n`);
+          if (runs === 1) await documents.set(`${c}/n`, { value: 10 });
+          tx.set(`${c}/n`, { value: (snap.data?.value as number) + 1 });
+        });
+        expect(runs).toBe(2);
+        expect((await documents.get(`${c}/n`)).data).toEqual({ value: 11 });
+      });
+    });
+
+    describe("documents: batches", () => {
+      it("applies its writes together", async () => {
+        const c = col("batch");
+        await documents.set(`${c}/a`, { v: 1, m: { x: 1 } });
+        await documents
+          .batch()
+          .set(`${c}/a`, { m: { y: 2 } }, { merge: true })
+          .update(`${c}/a`, [{ path: ["v"], value: increment(1) }])
+          .set(`${c}/b`, { v: 1 })
+          .commit();
+        expect((await documents.get(`${c}/a`)).data).toEqual({ v: 2, m: { x: 1, y: 2 } });
+        expect((await documents.get(`${c}/b`)).data).toEqual({ v: 1 });
+      });
+
+      it("writes nothing when one update finds no document", async () => {
+        const c = col("batch");
+        const batch = documents.batch().set(`${c}/a`, { v: 1 }).update(`${c}/missing`, [{ path: ["v"], value: 1 }]);
+        expect((await rejection(batch.commit())).code).toBe("not-found");
+        expect((await documents.get(`${c}/a`)).exists).toBe(false);
+      });
+
+      it("cannot be used after its commit", async () => {
+        const c = col("batch");
+        const batch = documents.batch().set(`${c}/a`, { v: 1 });
+        await batch.commit();
+        expect(() => batch.set(`${c}/b`, { v: 1 })).toThrow(BackendError);
+      });
+    });
+
+    describe("tree: values", () => {
+      it.each<[string, JsonValue, JsonValue | null]>([
+        ["a nested map", { a: 1, b: { c: "x", d: false } }, { a: 1, b: { c: "x", d: false } }],
+        ["a list", ["a", "b", "c"], ["a", "b", "c"]],
+        ["a map keyed 0..n-1, as a list", { 0: "a", 1: "b", 2: "c" }, ["a", "b", "c"]],
+        ["a list with a hole, holding null", { 0: "a", 2: "c" }, ["a", null, "c"]],
+        ["a list with a null written in it", [1, null, 3], [1, null, 3]],
+        ["keys up to below twice their number, as a list", { 0: "a", 3: "d" }, ["a", null, null, "d"]],
+        ["a key not below twice their number, as a map", { 0: "a", 4: "e" }, { 0: "a", 4: "e" }],
+        ["a single key 1, as a list", { 1: "b" }, [null, "b"]],
+        ["a key with a leading zero, as a map", { "01": "x", 1: "y" }, { "01": "x", 1: "y" }],
+        ["lists inside maps", { l: { 0: { x: 1 }, 1: { x: 2 } } }, { l: [{ x: 1 }, { x: 2 }] }],
+        ["null children dropped", { a: { b: null }, c: 1 }, { c: 1 }],
+        ["only empty children, as absent", { a: null, b: {} }, null],
+      ])("reads back %s", async (_name, written, expected) => {
+        await tree.set(at("v"), written);
+        expect(await tree.get(at("v"))).toEqual(expected);
+      });
+
+      it("removes with null, updates several children, and drops emptied parents", async () => {
+        await tree.set(at("list"), { a: { x: 1 }, b: { x: 2 }, c: { x: 3 } });
+        await tree.update(at("list"), { a: null, "b/x": 20, d: { x: 4 } });
+        expect(await tree.get(at("list"))).toEqual({ b: { x: 20 }, c: { x: 3 }, d: { x: 4 } });
+        await tree.set(at("list/b/x"), null);
+        expect(await tree.get(at("list/b"))).toBeNull();
+        await tree.update(at("list"), { c: null, d: null });
+        expect(await tree.get(at("list"))).toBeNull();
+        expect(await tree.get(at())).toBeNull();
+      });
+
+      it("keeps the store apart from values given and returned", async () => {
+        const input = { m: { a: 1 } };
+        await tree.set(at("v"), input);
+        input.m.a = 2;
+        const read = (await tree.get(at("v"))) as { m: { a: number } };
+        read.m.a = 3;
+        expect(await tree.get(at("v"))).toEqual({ m: { a: 1 } });
+      });
+
+      const bad = undefined as unknown as JsonValue;
+      it.each<[string, (t: TreePort, root: string) => Promise<unknown>]>([
+        ["undefined in a value", (t, r) => t.set(`${r}/v`, { a: { b: bad } })],
+        ["undefined in a list", (t, r) => t.set(`${r}/v`, [1, bad])],
+        ["undefined in an update", (t, r) => t.update(`${r}/v`, { a: bad })],
+        ["a key holding '.'", (t, r) => t.set(`${r}/v`, { "a.b": 1 })],
+        ["a path with an empty segment", (t, r) => t.set(`${r}//v`, 1)],
+        ["a path with a trailing '/'", (t, r) => t.set(`${r}/`, 1)],
+        ["a path holding '#'", (t, r) => t.get(`${r}/a#b`)],
+        ["overlapping update keys", (t, r) => t.update(`${r}`, { v: { a: 1 }, "v/a": 2 })],
+      ])("rejects %s", async (_name, act) => {
+        await tree.set(at("v"), { keep: true });
+        expect((await rejection(act(tree, at()))).code).toBe("invalid-argument");
+        expect(await tree.get(at("v"))).toEqual({ keep: true });
+      });
+    });
+
+    describe("tree: queries", () => {
+      const list: Record<string, JsonValue> = {
+        k1: { delete: "x", title: "k1" },
+        k2: { delete: 5 },
+        k3: { title: "no delete" },
+        k4: { delete: true },
+        k5: { delete: false, meta: { rank: 2 } },
+        k6: { delete: { nested: 1 } },
+        k7: { delete: 2, meta: { rank: 1 } },
+        k8: { delete: false, meta: { rank: 1 } },
+        leaf: "a text child",
+        "10": { delete: false },
+        "9": { delete: false },
+      };
+      it.each<[string, string, JsonValue | undefined, string[]]>([
+        [
+          "orders by the child: missing, false, true, numbers, texts, maps; ties by key",
+          "delete",
+          undefined,
+          ["k3", "leaf", "9", "10", "k5", "k8", "k4", "k7", "k2", "k1", "k6"],
+        ],
+        ["keeps the children equal to false", "delete", false, ["9", "10", "k5", "k8"]],
+        ["keeps the children equal to true", "delete", true, ["k4"]],
+        ["keeps the children equal to a number", "delete", 5, ["k2"]],
+        ["keeps the children equal to a text", "delete", "x", ["k1"]],
+        ["keeps the children missing the child for null", "delete", null, ["k3", "leaf"]],
+        ["orders by a nested child", "meta/rank", undefined, ["9", "10", "k1", "k2", "k3", "k4", "k6", "leaf", "k7", "k8", "k5"]],
+      ])("%s", async (_name, orderByChild, equalTo, keys) => {
+        await tree.set(at("video/3"), list);
+        const query = tree.query(at("video/3"), equalTo === undefined ? { orderByChild } : { orderByChild, equalTo: equalTo as null });
+        expect(await query.get()).toEqual(keys.map((key) => ({ key, value: list[key] })));
+      });
+
+      it("gives no children for a missing or leaf node", async () => {
+        await tree.set(at("leaf"), "text");
+        expect(await tree.query(at("leaf"), { orderByChild: "delete" }).get()).toEqual([]);
+        expect(await tree.query(at("none"), { orderByChild: "delete" }).get()).toEqual([]);
+      });
+
+      it("turns a result into its plain value", async () => {
+        await tree.set(at("list"), { b: { delete: false }, a: { delete: false }, c: { delete: true } });
+        const children = await tree.query(at("list"), { orderByChild: "delete", equalTo: false }).get();
+        expect(childrenToValue(children)).toEqual({ a: { delete: false }, b: { delete: false } });
+        await tree.set(at("items"), [{ delete: false }, { delete: false }]);
+        expect(childrenToValue(await tree.query(at("items"), { orderByChild: "delete" }).get())).toEqual([
+          { delete: false },
+          { delete: false },
+        ]);
+        expect(childrenToValue([])).toBeNull();
+      });
+    });
+
+    describe("tree: live values", () => {
+      it("delivers a node's value first, then after each change, until unsubscribed", async () => {
+        const seen = recorder<JsonValue | null>();
+        const stop = tree.onValue(at("flag"), seen.push);
+        await seen.count(1);
+        expect(seen.values[0]).toBeNull();
+        const steps: [() => Promise<void>, JsonValue | null][] = [
+          [() => tree.set(at("flag"), { on: true }), { on: true }],
+          [() => tree.update(at("flag"), { since: 5 }), { on: true, since: 5 }],
+          [() => tree.set(at("flag/on"), false), { on: false, since: 5 }],
+          [() => tree.set(at(), null), null],
+        ];
+        for (const [write, expected] of steps) {
+          const before = seen.values.length;
+          await write();
+          await seen.count(before + 1);
+          expect(seen.last()).toEqual(expected);
+        }
+        stop();
+        const after = seen.values.length;
+        await tree.set(at("flag"), 1);
+        await tree.get(at("flag"));
+        expect(seen.values.length).toBe(after);
+      });
+
+      it("delivers a query's children in query order after each change", async () => {
+        await tree.set(at("video/3"), { b: { delete: false, n: 1 }, a: { delete: false, n: 2 }, c: { delete: true } });
+        const seen = recorder<TreeChild[]>();
+        const stop = tree.query(at("video/3"), { orderByChild: "delete", equalTo: false }).onValue(seen.push);
+        await seen.count(1);
+        expect(seen.values[0]?.map((c) => c.key)).toEqual(["a", "b"]);
+        await tree.update(at("video/3"), { "c/delete": false, "a/delete": true });
+        await seen.count(2);
+        expect(seen.last()).toEqual([
+          { key: "b", value: { delete: false, n: 1 } },
+          { key: "c", value: { delete: false } },
+        ]);
+        stop();
+      });
+    });
+
+    describe("tree: push keys", () => {
+      it("makes distinct 20-character keys of the push alphabet, in creation order", () => {
+        const keys = Array.from({ length: 200 }, () => tree.pushKey());
+        for (const key of keys) {
+          expect(key).toHaveLength(20);
+          expect([...key].every((ch) => PUSH_ALPHABET.includes(ch))).toBe(true);
+        }
+        expect(new Set(keys).size).toBe(keys.length);
+        const byAlphabet = (a: string, b: string) => {
+          for (let i = 0; i < 20; i++) {
+            const d = PUSH_ALPHABET.indexOf(a.charAt(i)) - PUSH_ALPHABET.indexOf(b.charAt(i));
+            if (d !== 0) return d;
+          }
+          return 0;
+        };
+        expect([...keys].sort(byAlphabet)).toEqual(keys);
+      });
+    });
+  });
+}

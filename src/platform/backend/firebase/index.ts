@@ -1,0 +1,1 @@
+export { createFirebaseBackend } from "./firebase-backend";
