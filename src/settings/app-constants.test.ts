@@ -119,9 +119,16 @@ describe("fixed lists", () => {
     const list = read() as unknown[];
     expect(read()).toBe(list);
     expect(() => list.push(list[0])).toThrow(TypeError);
-    if (typeof list[0] === "object") {
-      expect(() => Object.assign(list[0] as object, { id: "x" })).toThrow(TypeError);
-    }
+  });
+
+  it.each([
+    ["listYear", () => AppConstants.listYear[0]],
+    ["listTypeCenter", () => AppConstants.listTypeCenter[0]],
+    ["listCity", () => AppConstants.listCity[0]],
+    ["governorateList", () => AppConstants.governorateList[0]],
+    ["governorateListFormatted", () => Governorate.governorateListFormatted[0]],
+  ])("the entries of %s cannot be changed", (_, entry) => {
+    expect(() => Object.assign(entry() as object, { id: "x" })).toThrow(TypeError);
   });
 
   it("writes the unused keys of grades and governorates as null", () => {
