@@ -1,0 +1,75 @@
+import type { ReactNode } from "react";
+import { usePlatform } from "../app/platform-context";
+import { useNavigator, useStackEntry } from "../kit/react";
+import { ColorManager } from "./color-manager";
+import { CustomText } from "./custom-text";
+import { ArrowBackIcon } from "./icons";
+import "./custom-app-bar.css";
+
+export interface CustomAppBarProps {
+  title: string;
+  body: ReactNode;
+  trailing?: ReactNode;
+  showHeader?: boolean;
+  showBack?: boolean;
+  /** Runs before the page closes; the page closes whether it succeeds or fails. */
+  onBack?: () => void | Promise<void>;
+}
+
+/** The page frame: the pink-black gradient, a header row with back button and title, the body. */
+export function CustomAppBar({
+  title,
+  body,
+  trailing,
+  showHeader = true,
+  showBack = true,
+  onBack,
+}: CustomAppBarProps): ReactNode {
+  const navigator = useNavigator();
+  const entry = useStackEntry();
+  const { crash } = usePlatform();
+
+  const goBack = async (): Promise<void> => {
+    if (onBack) {
+      try {
+        await onBack();
+      } catch (error) {
+        crash.log(`app bar back: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    } else {
+      crash.log("app bar back: no back action");
+    }
+    // Close the page this frame is drawn in; the action may have closed it already.
+    if (entry?.kind === "page") navigator.close(entry.id);
+    else navigator.back();
+  };
+
+  return (
+    <div className="custom-app-bar" style={{ background: ColorManager.gradientColorBackGround }}>
+      {showHeader && (
+        <header className="custom-app-bar-header">
+          <div className="custom-app-bar-row">
+            {showBack ? (
+              <button
+                type="button"
+                className="custom-app-bar-back"
+                aria-label="back"
+                onClick={() => void goBack()}
+              >
+                <ArrowBackIcon size={34} />
+              </button>
+            ) : (
+              <div className="custom-app-bar-slot" />
+            )}
+            <div className="custom-app-bar-title">
+              <CustomText text={String(title)} color="#ffffff" fontSize={25} />
+            </div>
+            <div className="custom-app-bar-slot">{trailing}</div>
+          </div>
+          <hr className="custom-app-bar-divider" />
+        </header>
+      )}
+      <div className="custom-app-bar-body">{body}</div>
+    </div>
+  );
+}

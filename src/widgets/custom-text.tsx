@@ -1,0 +1,94 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import "./custom-text.css";
+
+/** Where the text sits in its box, along the line (start is the right edge in right-to-left). */
+export type TextAlignment = "center" | "start" | "end";
+
+export interface CustomTextProps {
+  text: string;
+  alignment?: TextAlignment;
+  color?: string;
+  fontFamily?: string;
+  fontSize?: number;
+  fontWeight?: CSSProperties["fontWeight"];
+  /** Line height as a multiple of the font size. */
+  height?: number;
+  softWrap?: boolean;
+  textDirection?: "rtl" | "ltr";
+  textOverflow?: "visible" | "ellipsis" | "clip";
+  className?: string;
+}
+
+export const minFontSize = 12;
+
+/** Whether the box's content overflows it in either direction, at the size it is drawn now. */
+function overflows(box: HTMLElement): boolean {
+  return box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight;
+}
+
+/**
+ * Text that shrinks in steps of 1 down to 12 while it does not fit its box, words wrapping as they
+ * may; when it still does not fit at 12 the line may break inside words. The size is measured in the
+ * DOM after each layout and again whenever the box changes size.
+ */
+export function CustomText({
+  text,
+  alignment = "center",
+  color = "#000000",
+  fontFamily,
+  fontSize = 16,
+  fontWeight = "normal",
+  height = 1.0,
+  softWrap = true,
+  textDirection = "rtl",
+  textOverflow = "visible",
+  className = "",
+}: CustomTextProps): ReactNode {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [fitted, setFitted] = useState({ size: fontSize, breakWords: false });
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return undefined;
+    const fit = (): void => {
+      const floor = Math.min(fontSize, minFontSize);
+      let size = fontSize;
+      box.classList.remove("custom-text-break");
+      box.style.fontSize = `${size}px`;
+      while (size > floor && overflows(box)) {
+        size -= 1;
+        box.style.fontSize = `${size}px`;
+      }
+      const breakWords = softWrap && overflows(box);
+      setFitted((current) =>
+        current.size === size && current.breakWords === breakWords ? current : { size, breakWords },
+      );
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return undefined;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [text, fontSize, fontFamily, fontWeight, height, softWrap]);
+
+  const style: CSSProperties = {
+    color,
+    fontFamily,
+    fontSize: `${fitted.size}px`,
+    fontWeight,
+    lineHeight: height,
+  };
+  const classes = [
+    "custom-text",
+    `custom-text-${alignment}`,
+    softWrap ? "" : "custom-text-nowrap",
+    `custom-text-overflow-${textOverflow}`,
+    fitted.breakWords ? "custom-text-break" : "",
+    className,
+  ].filter((name) => name !== "");
+  return (
+    <div ref={boxRef} className={classes.join(" ")} dir={textDirection} style={style}>
+      <span className="custom-text-inner">{text}</span>
+    </div>
+  );
+}
