@@ -75,9 +75,14 @@ export class Navigator<V> {
     private readonly registry: Registry,
     options: NavigatorOptions = {},
   ) {
-    for (const page of pages) this.pages.set(normalise(page.name), page);
+    this.register(pages);
     this.onExit = options.onExit ?? (() => undefined);
     this.onError = options.onError ?? ((error) => console.error(error));
+  }
+
+  /** Adds pages to the table (the table can need the navigator itself to build its bindings). */
+  register(pages: readonly PageDef<V>[]): void {
+    for (const page of pages) this.pages.set(normalise(page.name), page);
   }
 
   /** The page that a name opens, and the prefix it is opened under. */

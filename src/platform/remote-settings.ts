@@ -10,16 +10,33 @@ export interface RemoteSettingsPort {
   getAll(): Record<string, string>;
 }
 
-/** The local backend's form: a fixed map of values (the demo content's). */
+/**
+ * The local backend's form: the demo content's values, over which the text values of a JSON map
+ * stored under `localRemoteConfigKey` are laid (so that a change made on the staff side, such as a
+ * new minimum build, can be tried without a server).
+ */
+export const localRemoteConfigKey = "local-remote-config";
+
 export class LocalRemoteSettings implements RemoteSettingsPort {
   private active: Record<string, string> = {};
 
-  constructor(private readonly values: Readonly<Record<string, string>>) {}
+  constructor(
+    private readonly values: Readonly<Record<string, string>>,
+    private readonly readOverrides: () => string | null = () => null,
+  ) {}
 
   async setSettings(): Promise<void> {}
 
   async fetchAndActivate(): Promise<boolean> {
-    this.active = { ...this.values };
+    const active: Record<string, string> = { ...this.values };
+    const text = this.readOverrides();
+    if (text) {
+      const overrides: unknown = JSON.parse(text);
+      if (typeof overrides === "object" && overrides !== null && !Array.isArray(overrides)) {
+        for (const [key, value] of Object.entries(overrides)) if (typeof value === "string") active[key] = value;
+      }
+    }
+    this.active = active;
     return true;
   }
 

@@ -1,0 +1,10 @@
+import type { ReactNode } from "react";
+import type { Navigator, Registry } from "../kit";
+import type { AppPlatform } from "./composition";
+
+/** What the page table's bindings need: the registry, the navigator and the platform. */
+export interface AppContext {
+  registry: Registry;
+  navigator: Navigator<ReactNode>;
+  platform: AppPlatform;
+}

@@ -1,0 +1,81 @@
+import { Capacitor } from "@capacitor/core";
+import type { DocumentsPort, TreePort } from "../platform/backend/ports";
+import { browserAppShell } from "../platform/app-shell";
+import { systemClock } from "../platform/clock";
+import { noCodePatch } from "../platform/code-patch";
+import { ConsoleCrashReporter } from "../platform/crash-reporter";
+import { BrowserLinks } from "../platform/links";
+import { StaticPackageInfo } from "../platform/package-info";
+import { localStorageTextStore, TaggedPreferences } from "../platform/preferences";
+import { cryptoRandom } from "../platform/random";
+import { LocalRemoteSettings, localRemoteConfigKey, type RemoteSettingsPort } from "../platform/remote-settings";
+import { noStoreUpdate } from "../platform/store-update";
+import type { BuildSettings } from "../settings/build-settings";
+import type { Platform } from "./platform";
+
+export interface AppPlatform extends Platform {
+  documents: DocumentsPort;
+  tree: TreePort;
+}
+
+/**
+ * Chooses the adapters once, at start-up, from the build settings: the embedded backend with the
+ * demo content or Firebase, and the Android plugins or the browser's own services. Firebase, the
+ * demo content and the Android plugins are loaded only when chosen.
+ */
+export async function createPlatform(settings: BuildSettings): Promise<AppPlatform> {
+  const native = Capacitor.isNativePlatform();
+  const backend = await createBackend(settings);
+  const base: AppPlatform = {
+    settings,
+    documents: backend.documents,
+    tree: backend.tree,
+    remoteSettings: backend.remoteSettings,
+    preferences: new TaggedPreferences(localStorageTextStore()),
+    storeUpdate: noStoreUpdate,
+    codePatch: noCodePatch,
+    crash: new ConsoleCrashReporter(),
+    packageInfo: new StaticPackageInfo(settings.buildNumber, settings.versionName),
+    links: new BrowserLinks(),
+    appShell: browserAppShell,
+    clock: systemClock,
+    random: cryptoRandom,
+  };
+  if (!native) return base;
+  const android = await import("../platform/android/android-ports");
+  return {
+    ...base,
+    preferences: android.androidPreferences,
+    storeUpdate: android.androidStoreUpdate,
+    codePatch: android.createAndroidCodePatch(),
+    crash: android.androidCrashReporter,
+    packageInfo: android.androidPackageInfo,
+    appShell: android.androidAppShell,
+  };
+}
+
+interface Backend {
+  documents: DocumentsPort;
+  tree: TreePort;
+  remoteSettings: RemoteSettingsPort;
+}
+
+async function createBackend(settings: BuildSettings): Promise<Backend> {
+  if (settings.backend === "firebase" && settings.firebase) {
+    const [{ createFirebaseBackend }, { createFirebaseRemoteSettings }] = await Promise.all([
+      import("../platform/backend/firebase"),
+      import("../platform/firebase/firebase-remote-settings"),
+    ]);
+    const ports = await createFirebaseBackend(settings.firebase);
+    return { ...ports, remoteSettings: createFirebaseRemoteSettings(settings.firebase) };
+  }
+  const [{ createLocalBackend }, { createWebStorage }, demo] = await Promise.all([
+    import("../platform/backend/local/local-backend"),
+    import("../platform/backend/local/persistence"),
+    import("../demo"),
+  ]);
+  const local = createLocalBackend({ seed: demo.demoSeed, storage: createWebStorage() });
+  addEventListener("pagehide", () => local.flush());
+  const remoteSettings = new LocalRemoteSettings(demo.demoRemoteConfig, () => localStorage.getItem(localRemoteConfigKey));
+  return { documents: local.documents, tree: local.tree, remoteSettings };
+}

@@ -1,0 +1,97 @@
+import { StrictMode, type ReactNode } from "react";
+import { createRoot, type ErrorInfo } from "react-dom/client";
+import { Navigator, Registry } from "../kit";
+import { attachBrowserBack, ErrorBoundary, KitProvider, NavigatorHost } from "../kit/react";
+import "../kit/kit.css";
+import { toCrashReport } from "../platform/crash-reporter";
+import { readBuildSettings } from "../settings/build-settings";
+import { SnackBarHost } from "../widgets/custom-app-snack-bar";
+import "../widgets/base.css";
+import { AppPages } from "./app-pages";
+import type { AppContext } from "./app-context";
+import { createPlatform, type AppPlatform } from "./composition";
+import { ErrorSurface } from "./error-surface";
+import { MainController } from "./main-controller";
+import { PlatformProvider } from "./platform-context";
+import { SharedPref } from "./shared-pref";
+import { showStartFailure } from "./start-failure";
+import { showLoading } from "../widgets/custom-loading";
+
+/** The app's start: the steps in their order, then the root route "/". */
+export async function main(root: HTMLElement): Promise<void> {
+  const settings = readBuildSettings(import.meta.env);
+  let platform: AppPlatform;
+  try {
+    platform = await createPlatform(settings);
+  } catch (error) {
+    console.error(toCrashReport(error, true).message);
+    showStartFailure(root, () => location.reload());
+    return;
+  }
+  const { crash } = platform;
+
+  // Every other uncaught error goes to the crash reporter as fatal, with its stack.
+  addEventListener("error", (event) => crash.record(toCrashReport(event.error ?? event.message, true)));
+  addEventListener("unhandledrejection", (event) => {
+    crash.record(toCrashReport(event.reason, true));
+    event.preventDefault();
+  });
+
+  SharedPref.setStore(platform.preferences);
+  const onError = (error: unknown): void => crash.record(toCrashReport(error, true));
+  const registry = new Registry({ onError });
+  const navigator: Navigator<ReactNode> = new Navigator<ReactNode>([], registry, {
+    onExit: () => platform.appShell.exitApp(),
+    onError,
+  });
+  const context: AppContext = { registry, navigator, platform };
+  navigator.register(AppPages.routes(context));
+
+  registry.put(
+    MainController,
+    new MainController({
+      edition: { wifiName: settings.wifiName, wifiPassword: settings.wifiPassword, teacherId: settings.teacherId },
+      remoteSettings: platform.remoteSettings,
+      packageInfo: platform.packageInfo,
+      storeUpdate: platform.storeUpdate,
+      codePatch: platform.codePatch,
+      crash,
+      navigation: {
+        offAllNamed: (name) => void navigator.offAllNamed(name),
+        showLoading: (caption) => showLoading(navigator, caption),
+      },
+      watchReviewFlag: (onValue) => platform.tree.onValue("apple_review", onValue, () => undefined),
+    }),
+    { permanent: true },
+  );
+
+  attachBrowserBack(navigator);
+  platform.appShell.onBackButton(() => void navigator.handleBack());
+
+  const reportFramework = (error: unknown, info: ErrorInfo | { componentStack?: string | null }): void => {
+    crash.record(toCrashReport(error, true, info.componentStack ?? undefined));
+  };
+
+  createRoot(root, {
+    onUncaughtError: reportFramework,
+    onCaughtError: reportFramework,
+  }).render(
+    <StrictMode>
+      <PlatformProvider platform={platform}>
+        <KitProvider registry={registry} navigator={navigator}>
+          <div className="app-root" dir="rtl" lang="ar">
+            <NavigatorHost
+              wrap={(entry, content) => (
+                <ErrorBoundary key={entry.id} fallback={(error) => <ErrorSurface error={error} />}>
+                  {content}
+                </ErrorBoundary>
+              )}
+            />
+            <SnackBarHost />
+          </div>
+        </KitProvider>
+      </PlatformProvider>
+    </StrictMode>,
+  );
+  void navigator.toNamed("/");
+}
