@@ -1,0 +1,93 @@
+// Start-up figures, each beside the figure it is compared with, measured in one run:
+// the initial JavaScript in kB gzip against the 170 kB budget, and the time to the splash's first
+// paint in Chromium at 4x CPU slowdown against an empty Vite page.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { build } from "vite";
+import { chromium } from "playwright-core";
+import { serveFolder } from "../scripts/static-server.mjs";
+
+const budgetKb = 170;
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+
+function initialJavaScriptKb(dir) {
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  const files = new Set();
+  for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(match[1]);
+  let bytes = 0;
+  for (const file of files) bytes += gzipSync(readFileSync(join(dir, file.replace(/^\.?\//, "")))).length;
+  return bytes / 1024;
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(":")) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+      try {
+        readFileSync(join(dir, name));
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error("No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH");
+}
+
+/** Milliseconds from navigation start to the first frame painted after the splash is in the page. */
+async function timeToSplashPaint(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="splash"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__splashPaint = performance.now()), 0));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__splashPaint !== undefined, null, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__splashPaint);
+  await context.close();
+  return ms;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+await build({ root: "bench/empty", logLevel: "warn", build: { outDir: "../out/empty", emptyOutDir: true } });
+
+const appKb = initialJavaScriptKb("dist");
+const emptyKb = initialJavaScriptKb("bench/out/empty");
+console.log(`initial JavaScript: ${appKb.toFixed(1)} kB gzip (budget ${budgetKb} kB, ${((appKb / budgetKb) * 100).toFixed(0)} % of it; empty Vite page ${emptyKb.toFixed(1)} kB)`);
+
+const app = await serveFolder("dist", 0);
+const empty = await serveFolder("bench/out/empty", 0);
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+});
+try {
+  const appTimes = [];
+  const emptyTimes = [];
+  for (let i = 0; i < runs; i++) {
+    emptyTimes.push(await timeToSplashPaint(browser, empty.url));
+    appTimes.push(await timeToSplashPaint(browser, app.url));
+  }
+  const appMs = median(appTimes);
+  const emptyMs = median(emptyTimes);
+  console.log(
+    `splash first paint at 4x CPU slowdown: ${appMs.toFixed(0)} ms (empty Vite page ${emptyMs.toFixed(0)} ms, ratio ${(appMs / emptyMs).toFixed(2)}; median of ${runs})`,
+  );
+} finally {
+  await browser.close();
+  app.server.close();
+  empty.server.close();
+}
