@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist", "android", "node_modules", "coverage", "test-results"] },
+  { ignores: ["dist", "android", "node_modules", "coverage", "test-results", "bench/out", "e2e/screenshots"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
