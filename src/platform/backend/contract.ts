@@ -6,7 +6,7 @@
  */
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BackendError } from "./errors";
-import type { JsonObject, JsonValue } from "./json";
+import type { JsonObject, JsonPrimitive, JsonValue } from "./json";
 import type { BackendPorts, DocumentSnapshot, DocumentsPort, Equality, FieldChange, TreeChild, TreePort, WriteData } from "./ports";
 import { arrayUnion, deleteField, increment } from "./sentinels";
 import { childrenToValue } from "./tree-children";
@@ -429,7 +429,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         "10": { delete: false },
         "9": { delete: false },
       };
-      it.each<[string, string, JsonValue | undefined, string[]]>([
+      it.each<[string, string, JsonPrimitive | undefined, string[]]>([
         [
           "orders by the child: missing, false, true, numbers, texts, maps; ties by key",
           "delete",
@@ -444,7 +444,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         ["orders by a nested child", "meta/rank", undefined, ["9", "10", "k1", "k2", "k3", "k4", "k6", "leaf", "k7", "k8", "k5"]],
       ])("%s", async (_name, orderByChild, equalTo, keys) => {
         await tree.set(at("video/3"), list);
-        const query = tree.query(at("video/3"), equalTo === undefined ? { orderByChild } : { orderByChild, equalTo: equalTo as null });
+        const query = tree.query(at("video/3"), equalTo === undefined ? { orderByChild } : { orderByChild, equalTo });
         expect(await query.get()).toEqual(keys.map((key) => ({ key, value: list[key] })));
       });
 
