@@ -32,7 +32,7 @@ describe("AppLifecycleTracker", () => {
 
   it.each([
     ["a hidden page", () => setVisibility("hidden"), AppState.detached],
-    ["a blur", () => window.dispatchEvent(new Event("blur")), AppState.inactive],
+    ["a blur", () => void window.dispatchEvent(new Event("blur")), AppState.inactive],
     ["a page put away for later", () => pageHide(true), AppState.paused],
     ["a page torn down", () => pageHide(false), AppState.detached],
   ])("%s reports %s", (_name, fire, expected) => {
