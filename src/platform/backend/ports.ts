@@ -76,7 +76,8 @@ export interface DocumentsBatch {
 /**
  * Documents of top-level collections; a document path is "collection/docId". Every operation
  * that returns a promise reports a bad path or bad data by rejecting with a `BackendError`
- * ("invalid-argument"); an update of a missing document rejects with "not-found".
+ * ("invalid-argument"); an update of a missing document rejects with "not-found". `onSnapshot`
+ * and the write calls of a transaction or batch throw such an error at once.
  */
 export interface DocumentsPort {
   get(path: string): Promise<DocumentSnapshot>;
@@ -132,7 +133,9 @@ export interface TreeQuery {
 }
 
 /**
- * The tree. Values read back as Firebase returns them: a map whose keys are all non-negative
+ * The tree. Promise-returning calls reject with a `BackendError` on a bad path or value
+ * (undefined anywhere, an invalid key); `query`, `onValue` and `TreeQuery.onValue` throw it at
+ * once. Values read back as Firebase returns them: a map whose keys are all non-negative
  * integers, the largest below twice their number, reads back as a list (missing slots are null);
  * empty maps and null children are not stored.
  */
