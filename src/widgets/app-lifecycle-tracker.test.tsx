@@ -30,9 +30,9 @@ describe("AppLifecycleTracker", () => {
     expect(AppState.opened).toBe("AppState.opened");
   });
 
-  it.each([
+  it.each<[string, () => void, AppState]>([
     ["a hidden page", () => setVisibility("hidden"), AppState.detached],
-    ["a blur", () => void window.dispatchEvent(new Event("blur")), AppState.inactive],
+    ["a blur", () => window.dispatchEvent(new Event("blur")), AppState.inactive],
     ["a page put away for later", () => pageHide(true), AppState.paused],
     ["a page torn down", () => pageHide(false), AppState.detached],
   ])("%s reports %s", (_name, fire, expected) => {
