@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { createLocalBackend } from "../platform/backend";
 import { BlockModel, ConfirmAccountModel, DeleteModel, FinancialDues } from "./account-models";
 import { WebDeviceModel } from "./device-models";
 import { PointInTime } from "./point-in-time";
@@ -361,5 +362,35 @@ describe("UserModel round trip", () => {
     const empty = new UserModel();
     const back = UserModel.fromJson(empty.toJson());
     expect([back.nameVariations, back.listScoreStudent, back.detectionNumber]).toEqual([[], [], ""]);
+  });
+});
+
+describe("UserModel merged back into its document", () => {
+  it("keeps unknown keys and the confirmation, and every known key equals its stored value", async () => {
+    const stored = staffDocument();
+    const backend = createLocalBackend({ seed: { documents: { student: { "uid-1": stored } } } });
+    const read = await backend.documents.get("student/uid-1");
+    const user = UserModel.fromJson(read.data);
+    await backend.documents.set("student/uid-1", user.toJson(), { merge: true });
+
+    const merged = (await backend.documents.get("student/uid-1")).data as JsonObject;
+    expect(merged.staffOnlyFlag).toEqual(stored.staffOnlyFlag);
+    expect(merged.countLecture).toBe(12);
+    expect(merged.confirmAccount).toEqual(stored.confirmAccount);
+    expect(merged.timeCreateAccount).toBe("10/2/2024 9:30");
+    for (const key of KEYS) expect([key, merged[key]]).toEqual([key, stored[key]]);
+    expect(merged).toEqual(stored);
+  });
+
+  it("changes only what the record changed", async () => {
+    const backend = createLocalBackend({ seed: { documents: { student: { "uid-1": staffDocument() } } } });
+    const user = UserModel.fromJson((await backend.documents.get("student/uid-1")).data);
+    user.token = "new-token";
+    user.seenVideos.delete("vid-2");
+    await backend.documents.set("student/uid-1", user.toJson(), { merge: true });
+    const merged = (await backend.documents.get("student/uid-1")).data as JsonObject;
+    expect({ ...merged, token: "push-token" }).toEqual(staffDocument());
+    // A merge keeps map entries it does not name: removing an entry needs a field delete.
+    expect(Object.keys(merged.seenVideos as JsonObject)).toEqual(["vid-1", "vid-2"]);
   });
 });
