@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+import { FakeClock } from "../../platform/clock";
+import { createLocalBackend } from "../../platform/backend/local/local-backend";
+import type { DocumentsPort } from "../../platform/backend/ports";
+import { UserModel } from "../../models/user-model";
+import { FirebaseServiceController, FirebaseServiceStudent } from "./firebase-service-student";
+
+function setUp(students: Record<string, Record<string, unknown>> = {}) {
+  const backend = createLocalBackend({
+    seed: { documents: { student: students as never }, tree: { onLineStudent: { s1: { old: true, lastSeen: 1 } } } },
+  });
+  const lines: string[] = [];
+  return { backend, lines, service: new FirebaseServiceStudent(backend.documents, (l) => lines.push(l)) };
+}
+
+describe("FirebaseServiceStudent.updateValue", () => {
+  it("merges only the written keys, at every depth, and lists replace", async () => {
+    const { backend, service } = setUp({
+      s1: { name: "A", seenPDF: { p1: { id: "p1" } }, device: [{ idDevice: "x" }, { idDevice: "y" }] },
+    });
+    await service.updateValue("s1", { school: "S", seenPDF: { p2: { id: "p2" } }, device: [{ idDevice: "z" }] });
+    expect((await backend.documents.get("student/s1")).data).toEqual({
+      name: "A",
+      school: "S",
+      seenPDF: { p1: { id: "p1" }, p2: { id: "p2" } },
+      device: [{ idDevice: "z" }],
+    });
+  });
+
+  it("creates a removed document holding only the written keys", async () => {
+    const { backend, service } = setUp();
+    await service.updateValue("gone", { token: "t" });
+    expect((await backend.documents.get("student/gone")).data).toEqual({ token: "t" });
+  });
+
+  it.each(["", "a/b", "../x"])("refuses the student id %j without writing", async (uuid) => {
+    const { backend, service } = setUp();
+    await expect(service.updateValue(uuid, { token: "t" })).rejects.toThrow();
+    expect(await backend.documents.query("student", [])).toEqual([]);
+  });
+
+  it("lets a failed write reach the caller", async () => {
+    const failing = { set: () => Promise.reject(new Error("offline")) } as unknown as DocumentsPort;
+    await expect(new FirebaseServiceStudent(failing).updateValue("s1", { a: 1 })).rejects.toThrow("offline");
+  });
+});
+
+describe("FirebaseServiceStudent.getUserByPhone", () => {
+  it("returns the first document of the result when two share the phone", async () => {
+    const { service } = setUp({ b: { myPhone: "01000000001", name: "B" }, a: { myPhone: "01000000001", name: "A" } });
+    expect(await service.getUserByPhone("01000000001")).toMatchObject({ name: "A" });
+  });
+
+  it("turns an unknown phone and a failed query alike into nothing", async () => {
+    const { service } = setUp({ a: { myPhone: "01000000001" } });
+    expect(await service.getUserByPhone("01000000002")).toBeUndefined();
+    const failing = { query: () => Promise.reject(new Error("denied")) } as unknown as DocumentsPort;
+    expect(await new FirebaseServiceStudent(failing).getUserByPhone("01000000001")).toBeUndefined();
+  });
+});
+
+describe("FirebaseServiceStudent.createNewStudent", () => {
+  it("merges the whole record into its document, keeping unknown stored keys", async () => {
+    const { backend, service, lines } = setUp({ n1: { staffOnly: 7 } });
+    const user = new UserModel({ uuid: "n1", name: "New", myPhone: "01000000009" });
+    await service.createNewStudent(user);
+    const stored = (await backend.documents.get("student/n1")).data;
+    expect(stored).toMatchObject({ ...user.toJson(), staffOnly: 7 });
+    expect(lines).toEqual(["done"]);
+  });
+});
+
+describe("FirebaseServiceController.saveLastSeen", () => {
+  it("replaces the whole node with exactly lastSeen and uuid", async () => {
+    const { backend } = setUp();
+    const clock = new FakeClock(1_700_000_000_123.9);
+    new FirebaseServiceController(backend.tree, clock).saveLastSeen("s1");
+    await Promise.resolve();
+    expect(await backend.tree.get("onLineStudent/s1")).toEqual({ lastSeen: 1_700_000_000_123, uuid: "s1" });
+  });
+
+  it("logs, and does not throw, when there is no student id", () => {
+    const { backend } = setUp();
+    const lines: string[] = [];
+    expect(() => new FirebaseServiceController(backend.tree, new FakeClock(), (l) => lines.push(l)).saveLastSeen("")).not.toThrow();
+    expect(lines).toEqual([expect.stringMatching(/^saveLastSeen /)]);
+  });
+});

@@ -1,0 +1,1 @@
+export { FirebaseServiceController, FirebaseServiceStudent } from "./firebase-service-student";
