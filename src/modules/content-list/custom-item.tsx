@@ -1,0 +1,86 @@
+import type { ReactNode } from "react";
+import { AppString } from "../../app/app-string";
+import { usePlatform } from "../../app/platform-context";
+import { Routes } from "../../app/routes";
+import type { Controller } from "../../kit";
+import { useNavigator, useWatch } from "../../kit/react";
+import type { UserModel } from "../../models/user-model";
+import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
+import { CustomImageUrlHomeItem } from "../../widgets/custom-image-url-home-item";
+import { RefreshIcon } from "../../widgets/icons";
+import { showShouldBeSolvedSheet } from "./custom-should-be-solve-quiz-seen-video-bottom-sheet";
+import { cardDate, cardHeight, cardImageUrl, cardTap, isSolvedQuiz, type ContentRecord } from "./item-rules";
+import "./custom-item.css";
+
+export interface CustomItemProps {
+  onOpen: () => void;
+  itemModel: ContentRecord;
+  homeController: Controller & { readonly userModel: UserModel };
+}
+
+/** The card of one video, PDF or quiz: picture, title and date, prerequisites, and a solved quiz's buttons. */
+export function CustomItem({ onOpen, itemModel, homeController }: CustomItemProps): ReactNode {
+  useWatch(homeController);
+  const navigator = useNavigator();
+  const { crash } = usePlatform();
+  const user = homeController.userModel;
+  const imageUrl = cardImageUrl(itemModel, (line) => crash.log(line));
+  const solved = isSolvedQuiz(itemModel, user);
+  const height = cardHeight(itemModel, imageUrl !== null, user);
+
+  const onTap = (): void => {
+    const outcome = cardTap(itemModel, user);
+    if (outcome.kind === "open") onOpen();
+    else if (outcome.kind === "sheet") {
+      crash.log(`itemModel.${outcome.sheet === "quiz" ? "idLinkedQuiz" : "idLinkedVideo"}.id ${outcome.id}`);
+      void showShouldBeSolvedSheet(navigator, outcome.title, outcome.sheet);
+    }
+  };
+
+  const retry = (): void => void navigator.toNamed(Routes.solveQuestionRoutes, { item: itemModel, firstTime: false });
+  const answerForm = (): void => {
+    if (!solved || itemModel.showAnswerForm !== true) {
+      void CustomAppSnackBar.warning("نموذج الاجابة غير متاح حاليا");
+      return;
+    }
+    crash.log("answerForm");
+    void navigator.toNamed(Routes.answerFormRoutes, { item: itemModel, userModel: user });
+  };
+
+  return (
+    <div className="custom-item" style={{ blockSize: height }}>
+      <button type="button" className="custom-item__face" onClick={onTap} aria-label={(itemModel.title ?? "").trim()}>
+        {imageUrl !== null && (
+          <div className="custom-item__picture">
+            <CustomImageUrlHomeItem image={imageUrl} placeholder="assets/images/logo.png" height={200} />
+          </div>
+        )}
+        <div className={imageUrl !== null ? "custom-item__panel custom-item__panel--shaded" : "custom-item__panel"}>
+          <span className="custom-item__title">{(itemModel.title ?? "").trim()}</span>
+          <span className="custom-item__date">{cardDate(itemModel.updatedAt)}</span>
+        </div>
+      </button>
+      {solved && (
+        <div className="custom-item__actions">
+          <button type="button" className="custom-item__action" onClick={retry}>
+            <RefreshIcon size={20} />
+            <span>{AppString.tryAgain}</span>
+          </button>
+          <span className="custom-item__divider" aria-hidden="true" />
+          <button type="button" className="custom-item__action" onClick={answerForm}>
+            <DocumentIcon />
+            <span>{AppString.answerForm}</span>
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function DocumentIcon(): ReactNode {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M6 2h9l5 5v15H6zM14 3.5V8h4.5zM8 12h8v1.5H8zm0 3h8v1.5H8zm0 3h5v1.5H8z" />
+    </svg>
+  );
+}

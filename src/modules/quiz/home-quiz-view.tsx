@@ -1,0 +1,52 @@
+import { useState, type ReactNode } from "react";
+import { usePlatform } from "../../app/platform-context";
+import { Routes } from "../../app/routes";
+import type { Controller } from "../../kit";
+import { useController, useNavigator } from "../../kit/react";
+import { QuizModel } from "../../models/quiz-model";
+import type { UserModel } from "../../models/user-model";
+import type { JsonValue } from "../../platform/backend/json";
+import { CustomAppBar } from "../../widgets/custom-app-bar";
+import { CustomItem } from "../content-list/custom-item";
+import { CustomStreamBuilder } from "../content-list/custom-stream-builder";
+import { HomeQuizController, quizShows } from "./home-quiz-controller";
+
+export interface HomeQuizViewProps {
+  homeController: Controller & { readonly userModel: UserModel };
+}
+
+/** The quizzes of the student's grade; a tap opens one for solving. */
+export function HomeQuizView({ homeController }: HomeQuizViewProps): ReactNode {
+  const controller = useController(HomeQuizController);
+  const navigator = useNavigator();
+  const { crash } = usePlatform();
+  const [openedAt] = useState(() => Date.now());
+
+  const itemBuilder = (_position: number, value: JsonValue, key: string): ReactNode | null => {
+    let quiz: QuizModel;
+    try {
+      quiz = QuizModel.fromJson(value);
+    } catch (error) {
+      // One record the list cannot read is left out, not the whole list.
+      crash.log(`quiz list: skipped ${key}: ${error instanceof Error ? error.message : "unreadable"}`);
+      return null;
+    }
+    if (!quizShows(quiz, homeController.userModel, openedAt)) return null;
+    return (
+      <CustomItem
+        itemModel={quiz}
+        homeController={homeController}
+        onOpen={() => void navigator.toNamed(Routes.solveQuestionRoutes, { item: quiz, firstTime: true })}
+      />
+    );
+  };
+
+  return (
+    <CustomAppBar
+      title="الاختبارات"
+      body={
+        <CustomStreamBuilder query={controller.queryRealtime} itemType="quiz" itemBuilder={itemBuilder} homeController={homeController} />
+      }
+    />
+  );
+}
