@@ -63,6 +63,7 @@ function median(values) {
 }
 
 await build({ root: "bench/empty", logLevel: "warn", build: { outDir: "../out/empty", emptyOutDir: true } });
+await build({ root: "bench/list", base: "./", logLevel: "warn", build: { outDir: "../out/list", emptyOutDir: true } });
 
 const appKb = initialJavaScriptKb("dist");
 const emptyKb = initialJavaScriptKb("bench/out/empty");
@@ -70,6 +71,7 @@ console.log(`initial JavaScript: ${appKb.toFixed(1)} kB gzip (budget ${budgetKb}
 
 const app = await serveFolder("dist", 0);
 const empty = await serveFolder("bench/out/empty", 0);
+const list = await serveFolder("bench/out/list", 0);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
@@ -86,8 +88,19 @@ try {
   console.log(
     `splash first paint at 4x CPU slowdown: ${appMs.toFixed(0)} ms (empty Vite page ${emptyMs.toFixed(0)} ms, ratio ${(appMs / emptyMs).toFixed(2)}; median of ${runs})`,
   );
+
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(list.url);
+  const figures = await page.waitForFunction(() => window.__listBench, null, { timeout: 120_000 }).then((handle) => handle.jsonValue());
+  console.log(
+    `content list keep rules, 2,000 records: ${figures.keepMs.toFixed(2)} ms (a plain filter of the same records ${figures.filterMs.toFixed(2)} ms)`,
+  );
+  console.log(
+    `content list first render, ${figures.kept} kept cards: ${figures.listMs.toFixed(0)} ms (a plain list of the same cards ${figures.plainMs.toFixed(0)} ms, ratio ${(figures.listMs / figures.plainMs).toFixed(2)})`,
+  );
 } finally {
   await browser.close();
+  list.server.close();
   app.server.close();
   empty.server.close();
 }
