@@ -5,13 +5,13 @@ import { CustomText } from "./custom-text";
 
 /**
  * A stand-in for layout: a box 100 px wide; its content is as wide as its text at 0.6 of the font
- * size a character, on one line (the fitting only asks whether the content overflows).
+ * size a character, on one line 20 px high.
  */
 function fakeLayout(): void {
   const fontSize = (element: HTMLElement) => parseFloat(element.style.fontSize) || 16;
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(100);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(40);
-  vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(40);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(20);
   vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (this: HTMLElement) {
     return Math.ceil((this.textContent ?? "").length * 0.6 * fontSize(this));
   });
@@ -42,6 +42,18 @@ describe("CustomText", () => {
     render(<CustomText text="abcdefghijklmnopqrst" softWrap={false} textOverflow="ellipsis" />);
     expect(box()?.style.fontSize).toBe("12px");
     expect(box()?.className).toContain("custom-text-nowrap");
+    expect(box()?.classList.contains("custom-text-break")).toBe(false);
+  });
+
+  it("a wrapped text taller than its box shrinks until its lines fit the height", () => {
+    // Words wrap at 100 px; 30 characters take 3 lines until the size is 13 (3 lines of 13 px <= 40).
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      const size = parseFloat(this.parentElement?.style.fontSize ?? "") || 16;
+      return Math.ceil(((this.textContent ?? "").length * 0.6 * size) / 100) * size;
+    });
+    render(<CustomText text={"x".repeat(30)} />);
+    expect(box()?.style.fontSize).toBe("13px");
     expect(box()?.classList.contains("custom-text-break")).toBe(false);
   });
 

@@ -21,9 +21,14 @@ export interface CustomTextProps {
 
 export const minFontSize = 12;
 
-/** Whether the box's content overflows it in either direction, at the size it is drawn now. */
-function overflows(box: HTMLElement): boolean {
-  return box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight;
+/**
+ * Whether the text overflows its box at the size it is drawn now: a word wider than the box, or more
+ * lines than the box's height holds. The lines are measured by the text's own block (its lines times
+ * the line height), not by the box's scroll height, which also counts the font's ascent and descent
+ * reaching past a line height of 1.
+ */
+function overflows(box: HTMLElement, inner: HTMLElement): boolean {
+  return box.scrollWidth > box.clientWidth || inner.offsetHeight > box.clientHeight + 1;
 }
 
 /**
@@ -45,21 +50,23 @@ export function CustomText({
   className = "",
 }: CustomTextProps): ReactNode {
   const boxRef = useRef<HTMLDivElement>(null);
+  const innerRef = useRef<HTMLSpanElement>(null);
   const [fitted, setFitted] = useState({ size: fontSize, breakWords: false });
 
   useLayoutEffect(() => {
     const box = boxRef.current;
-    if (!box) return undefined;
+    const inner = innerRef.current;
+    if (!box || !inner) return undefined;
     const fit = (): void => {
       const floor = Math.min(fontSize, minFontSize);
       let size = fontSize;
       box.classList.remove("custom-text-break");
       box.style.fontSize = `${size}px`;
-      while (size > floor && overflows(box)) {
+      while (size > floor && overflows(box, inner)) {
         size -= 1;
         box.style.fontSize = `${size}px`;
       }
-      const breakWords = softWrap && overflows(box);
+      const breakWords = softWrap && overflows(box, inner);
       setFitted((current) =>
         current.size === size && current.breakWords === breakWords ? current : { size, breakWords },
       );
@@ -88,7 +95,7 @@ export function CustomText({
   ].filter((name) => name !== "");
   return (
     <div ref={boxRef} className={classes.join(" ")} dir={textDirection} style={style}>
-      <span className="custom-text-inner">{text}</span>
+      <span ref={innerRef} className="custom-text-inner">{text}</span>
     </div>
   );
 }
