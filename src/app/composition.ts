@@ -11,11 +11,19 @@ import { cryptoRandom } from "../platform/random";
 import { LocalRemoteSettings, localRemoteConfigKey, type RemoteSettingsPort } from "../platform/remote-settings";
 import { noStoreUpdate } from "../platform/store-update";
 import type { BuildSettings } from "../settings/build-settings";
+import { BrowserConnectivity, type ConnectivityPort } from "../platform/connectivity";
+import { createBrowserDeviceInfo, type DeviceInfoPort } from "../platform/device-information";
+import { unavailableMessaging, type MessagingPort } from "../platform/messaging";
+import { LocalPhoneVerification, type PhoneVerificationPort } from "../platform/phone-verification";
 import type { Platform } from "./platform";
 
 export interface AppPlatform extends Platform {
   documents: DocumentsPort;
   tree: TreePort;
+  deviceInfo: DeviceInfoPort;
+  connectivity: ConnectivityPort;
+  messaging: MessagingPort;
+  phoneVerification: PhoneVerificationPort;
 }
 
 /**
@@ -40,11 +48,23 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     appShell: browserAppShell,
     clock: systemClock,
     random: cryptoRandom,
+    deviceInfo: createBrowserDeviceInfo(),
+    connectivity: new BrowserConnectivity(),
+    messaging: unavailableMessaging,
+    phoneVerification: await createPhoneVerification(settings),
   };
   if (!native) return base;
-  const android = await import("../platform/android/android-ports");
+  const [android, device, network, messaging] = await Promise.all([
+    import("../platform/android/android-ports"),
+    import("../platform/android/android-device"),
+    import("../platform/android/android-network"),
+    import("../platform/android/android-messaging"),
+  ]);
   return {
     ...base,
+    deviceInfo: device.androidDeviceInfo,
+    connectivity: network.androidConnectivity,
+    messaging: messaging.androidMessaging,
     preferences: android.androidPreferences,
     storeUpdate: android.androidStoreUpdate,
     codePatch: android.createAndroidCodePatch(),
@@ -52,6 +72,17 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     packageInfo: android.androidPackageInfo,
     appShell: android.androidAppShell,
   };
+}
+
+/** Firebase Authentication in Firebase builds; otherwise codes made here and shown in a local notice. */
+async function createPhoneVerification(settings: BuildSettings): Promise<PhoneVerificationPort> {
+  if (settings.backend === "firebase" && settings.firebase) {
+    const { createFirebasePhoneVerification } = await import("../platform/firebase/firebase-phone-verification");
+    return createFirebasePhoneVerification(settings.firebase);
+  }
+  return new LocalPhoneVerification(cryptoRandom, (text) => {
+    void import("../widgets/custom-app-snack-bar").then(({ CustomAppSnackBar }) => CustomAppSnackBar.warning(text));
+  });
 }
 
 interface Backend {
