@@ -22,6 +22,7 @@ describe("app start", () => {
     await page.getByTestId("splash").waitFor();
     expect(await topRoute(page)).toBe("/");
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await page.waitForTimeout(400);
     await shot(page, "start-splash");
     // Nothing is stored, so the splash opens "/login" after 3 s.
     await page.waitForTimeout(3_500);

@@ -5,6 +5,7 @@ import { MainController } from "./main-controller";
 import { SplashController } from "./splash-controller";
 import { SplashScreen } from "./splash-screen";
 import { UpdateScreen } from "./update-screen";
+import { zoomImagePage } from "../widgets/zoom-image-view";
 
 /** The page table: each page's name, screen and binding, in the table's order. */
 export class AppPages {
@@ -18,6 +19,8 @@ export class AppPages {
         binding: () => registry.put(SplashController, new SplashController((name) => void navigator.offAllNamed(name))),
       },
       { name: "/mustUpdate", page: () => <UpdateScreen mainController={registry.find(MainController)} /> },
+      // The full-screen picture that a tap on an image opens (pushed by its widget, never by name).
+      zoomImagePage,
     ];
   }
 }

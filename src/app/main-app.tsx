@@ -7,6 +7,7 @@ import { toCrashReport } from "../platform/crash-reporter";
 import { readBuildSettings } from "../settings/build-settings";
 import { SnackBarHost } from "../widgets/custom-app-snack-bar";
 import "../widgets/base.css";
+import "./app.css";
 import { AppPages } from "./app-pages";
 import type { AppContext } from "./app-context";
 import { createPlatform, type AppPlatform } from "./composition";
