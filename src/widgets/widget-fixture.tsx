@@ -10,22 +10,12 @@ import { FakeCodePatch } from "../platform/code-patch";
 import { FakeCrashReporter } from "../platform/crash-reporter";
 import { FakeLinks } from "../platform/links";
 import { StaticPackageInfo } from "../platform/package-info";
-import { TaggedPreferences, type TextStore } from "../platform/preferences";
+import { memoryTextStore, TaggedPreferences } from "../platform/preferences";
 import { SequenceRandom } from "../platform/random";
 import { FakeRemoteSettings } from "../platform/remote-settings";
 import { FakeStoreUpdate } from "../platform/store-update";
 import { readBuildSettings } from "../settings/build-settings";
 import { SnackBarHost } from "./custom-app-snack-bar";
-
-function memoryStore(): TextStore {
-  const values = new Map<string, string>();
-  return {
-    keys: async () => [...values.keys()],
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => void values.set(key, value),
-    remove: async (key) => void values.delete(key),
-  };
-}
 
 export interface WidgetFixture {
   navigator: Navigator<ReactNode>;
@@ -51,7 +41,7 @@ export function renderWithApp(content: ReactNode, pages: PageDef<ReactNode>[] = 
       makerTiktok: "https://maker.example/tiktok",
       makerInstagram: "",
     },
-    preferences: new TaggedPreferences(memoryStore()),
+    preferences: new TaggedPreferences(memoryTextStore()),
     remoteSettings: new FakeRemoteSettings(),
     storeUpdate: new FakeStoreUpdate(),
     codePatch: new FakeCodePatch(),
