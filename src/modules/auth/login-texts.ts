@@ -1,0 +1,41 @@
+/** The messages and route names of the sign-in pages. */
+export const LoginTexts = {
+  phoneIncomplete: "رقم الطالب غير كامل",
+  phoneWrong: " رقم الهاتف غير صحيح",
+  passwordWrong: "كلمة المرور خطا",
+  accountBlocked: "هذا الحساب محظور",
+  accountDeleted: "هذا الحساب محذوف يرجي الاتصال بخدمة العملاء",
+  somethingWrong: "حدث خطأ ما، يرجى المحاولة مرة أخرى",
+  codeWrong: "كود التحقق خطا",
+  codeTooShort: "Wrong Code Verification",
+  phoneNotRegistered: "رقم الهاتف غير صحيح او غير مسجل من قبل",
+  passwordTooShort: "كلمة المرور لا يجب ان تقل عن 5 احرف او ارقام",
+  passwordsDiffer: "كلمات المرور غير متشابهين",
+  loading: "...Loading",
+} as const;
+
+export const LoginRoutes = {
+  login: "/login",
+  signIn: "/login/signIn",
+  signUp: "/login/signUp",
+  dad: "/login/dad",
+  confirm: "/login/signIn/confirm",
+  confirmOtp: "/login/signIn/confirm/otp",
+  otp: "/login/signIn/otp",
+  newPassword: "/login/signIn/confirm/otp/newPassword",
+} as const;
+
+/** The shortest code the code field lets through to verification. */
+export const minCodeLength = 4;
+
+/** The code field's check while typing: the text under the field, or undefined when valid. */
+export function validateCode(code: string): string | undefined {
+  return code.length < minCodeLength ? LoginTexts.codeTooShort : undefined;
+}
+
+/** The sign-up rules for a password and its confirmation: the message of the first rule broken. */
+export function validateNewPassword(password: string, confirmPassword: string): string | undefined {
+  if (password.length < 5) return LoginTexts.passwordTooShort;
+  if (password.trim() !== confirmPassword.trim()) return LoginTexts.passwordsDiffer;
+  return undefined;
+}
