@@ -1,0 +1,379 @@
+import { describe, expect, it } from "vitest";
+import { DeviceModel } from "../../models/device-models";
+import { createLocalBackend } from "../../platform/backend/local/local-backend";
+import type { JsonObject } from "../../platform/backend/json";
+import type { DocumentsPort } from "../../platform/backend/ports";
+import { FakeClock } from "../../platform/clock";
+import { FakeConnectivity, type ConnectivityKind } from "../../platform/connectivity";
+import { FakePhoneVerification } from "../../platform/phone-verification";
+import { cryptoRandom } from "../../platform/random";
+import { checkInternet } from "../device/check-internet";
+import { FirebaseServiceStudent } from "../service-student/firebase-service-student";
+import { errorTextLimit } from "./errors-login";
+import { LoginController } from "./login-controller";
+import { LoginRoutes, LoginTexts, validateCode, validateNewPassword } from "./login-texts";
+
+const PHONE = "01000000001";
+
+function student(fields: Record<string, unknown> = {}): JsonObject {
+  return {
+    uuid: "s1",
+    name: "Demo",
+    myPhone: PHONE,
+    password: "123456 ",
+    confirmPassword: "123456",
+    maxDevice: 1,
+    note: "staff note",
+    device: [{ idDevice: "old-phone", active: true, platForm: "android" }],
+    ...fields,
+  } as JsonObject;
+}
+
+interface Options {
+  students?: Record<string, JsonObject>;
+  kinds?: ConnectivityKind[];
+  deviceId?: string;
+  documents?: (base: DocumentsPort) => DocumentsPort;
+}
+
+function setUp(options: Options = {}) {
+  const backend = createLocalBackend({ seed: { documents: { student: options.students ?? { s1: student() } } } });
+  const documents = options.documents ? options.documents(backend.documents) : backend.documents;
+  const verifier = new FakePhoneVerification(cryptoRandom);
+  const clock = new FakeClock();
+  const record = {
+    errors: [] as string[],
+    loadingOpen: 0,
+    sheets: 0,
+    sheetOpen: false,
+    noInternet: 0,
+    keyboardClosed: 0,
+    pushed: [] as string[],
+    replaced: [] as string[],
+    cached: [] as JsonObject[],
+    log: [] as string[],
+  };
+  let ids = 0;
+  const controller = new LoginController({
+    documents,
+    service: new FirebaseServiceStudent(documents),
+    checkInternet: (action) => checkInternet(new FakeConnectivity(options.kinds ?? ["wifi"]), () => record.noInternet++, action),
+    getDeviceModel: async () => new DeviceModel({ idDevice: options.deviceId ?? "this-phone", active: true, platForm: "android", token: "t" }),
+    phoneVerification: verifier,
+    clock,
+    newId: () => `err${++ids}`,
+    saveCachedUser: async (json) => void record.cached.push(json),
+    log: (line) => record.log.push(line),
+    ui: {
+      showLoading: () => {
+        record.loadingOpen++;
+        let open = true;
+        return () => {
+          if (open) record.loadingOpen--;
+          open = false;
+        };
+      },
+      error: (text) => void record.errors.push(text),
+      showOtpSheet: () => {
+        record.sheets++;
+        record.sheetOpen = true;
+        return () => (record.sheetOpen = false);
+      },
+      toNamed: async (name) => void record.pushed.push(name),
+      offAllNamed: (name) => void record.replaced.push(name),
+      closeKeyboard: () => void record.keyboardClosed++,
+    },
+  });
+  controller.onInit();
+  const stored = async (id = "s1") => (await backend.documents.get(`student/${id}`)).data;
+  const failures = async () => (await backend.documents.query("errorsLogin", [])).map((s) => s.data);
+  const typeIn = (phone: string, password: string) => {
+    controller.phoneController.text = phone;
+    controller.passwordController.text = password;
+  };
+  return { backend, controller, verifier, record, stored, failures, typeIn };
+}
+
+describe("LoginController.loginMethod", () => {
+  it("signs a known phone in: writes the device list only, caches no password, replaces the stack", async () => {
+    const t = setUp({ deviceId: "old-phone" });
+    const before = await t.stored();
+    t.typeIn(PHONE, "123456");
+    await t.controller.loginMethod();
+    const after = await t.stored();
+    expect(t.record.replaced).toEqual(["/switchLogin"]);
+    expect(t.record.errors).toEqual([]);
+    expect(t.record.loadingOpen).toBe(0);
+    expect(after).toEqual({ ...before, device: [expect.objectContaining({ idDevice: "old-phone", active: true, token: "t" })] });
+    expect(t.record.cached).toHaveLength(1);
+    expect(t.record.cached[0]).toMatchObject({ uuid: "s1", password: "", confirmPassword: "" });
+    expect(t.controller.userModelLogin.password).toBe("");
+  });
+
+  it.each([
+    ["an incomplete phone", "0100000000", "123456", {}, LoginTexts.phoneIncomplete, 0],
+    ["a wrong password", PHONE, "12345", {}, LoginTexts.passwordWrong, 0],
+    ["an unknown phone", "01099999999", "123456", {}, LoginTexts.phoneWrong, 1],
+    ["a blocked account", PHONE, "123456", { block: { block: true } }, LoginTexts.accountBlocked, 0],
+    ["a deleted account", PHONE, "123456", { delete: { deleted: true } }, LoginTexts.accountDeleted, 0],
+    ["a blocked account with a wrong password", PHONE, "x", { block: { block: true } }, LoginTexts.passwordWrong, 0],
+    ["a blocked and deleted account", PHONE, "123456", { block: { block: true }, delete: { deleted: true } }, LoginTexts.accountBlocked, 0],
+    ["a record of a wrong form", PHONE, "123456", { maxDevice: "two" }, LoginTexts.phoneWrong, 1],
+  ])("refuses %s with its message, writing nothing but the failure log", async (_name, phone, password, fields, message, logged) => {
+    const t = setUp({ students: { s1: student(fields) } });
+    const before = await t.stored();
+    t.typeIn(phone, password);
+    await t.controller.loginMethod();
+    expect(t.record.errors).toEqual([message]);
+    expect(await t.stored()).toEqual(before);
+    expect(await t.failures()).toHaveLength(logged);
+    expect(t.record.cached).toEqual([]);
+    expect(t.record.replaced).toEqual([]);
+    expect(t.record.loadingOpen).toBe(0);
+  });
+
+  it("closes the keyboard for a blocked account", async () => {
+    const t = setUp({ students: { s1: student({ block: { block: true } }) } });
+    t.typeIn(PHONE, "123456");
+    await t.controller.loginMethod();
+    expect(t.record.keyboardClosed).toBe(1);
+  });
+
+  it("does nothing but show the no-internet sheet without a connection", async () => {
+    const t = setUp({ kinds: ["none"] });
+    t.typeIn(PHONE, "123456");
+    await t.controller.loginMethod();
+    expect(t.record).toMatchObject({ noInternet: 1, errors: [], replaced: [], loadingOpen: 0 });
+  });
+
+  it("trims the phone once and looks up and sends the code to that same text", async () => {
+    const t = setUp();
+    t.typeIn(` ${PHONE}`, "123456");
+    await t.controller.loginMethod();
+    expect(t.record.errors).toEqual([]);
+    expect(t.verifier.sentTo).toEqual([PHONE]);
+  });
+
+  it("keeps the typed password and the record's values out of the failure log, and caps its text", async () => {
+    const huge = "x".repeat(500);
+    const t = setUp({ students: { s1: student({ myPhone: PHONE, note: huge, maxDevice: huge }) } });
+    t.typeIn(PHONE, "my-secret-pw");
+    await t.controller.loginMethod();
+    const [failure] = await t.failures();
+    expect(failure).toMatchObject({ phone: PHONE, time: expect.any(String) });
+    const text = JSON.stringify(failure);
+    expect(text).not.toContain("my-secret-pw");
+    expect(text).not.toContain("123456");
+    expect(text).not.toContain("xxxx");
+    expect(String(failure?.error).length).toBeLessThanOrEqual(errorTextLimit);
+  });
+
+  it("shows the message and closes the loading dialog without waiting for the failure log", async () => {
+    const t = setUp({
+      documents: (base) => ({
+        ...base,
+        query: base.query.bind(base),
+        set: (path, data, options) => (path.startsWith("errorsLogin/") ? new Promise<void>(() => undefined) : base.set(path, data, options)),
+      }),
+    });
+    t.typeIn("01099999999", "123456");
+    await t.controller.loginMethod();
+    expect(t.record.errors).toEqual([LoginTexts.phoneWrong]);
+    expect(t.record.loadingOpen).toBe(0);
+  });
+
+  it("reports a failed sign-in write as an error and stays on the page", async () => {
+    const t = setUp({
+      deviceId: "old-phone",
+      documents: (base) => ({ ...base, query: base.query.bind(base), runTransaction: () => Promise.reject(new Error("unavailable")) }),
+    });
+    t.typeIn(PHONE, "123456");
+    await t.controller.loginMethod();
+    expect(t.record.errors).toEqual([LoginTexts.somethingWrong]);
+    expect(t.record).toMatchObject({ replaced: [], cached: [], loadingOpen: 0 });
+  });
+});
+
+describe("sign-in beyond the device limit", () => {
+  async function atCodeSheet(fields: Record<string, unknown> = {}) {
+    const t = setUp({ students: { s1: student(fields) } });
+    t.typeIn(PHONE, "123456");
+    await t.controller.loginMethod();
+    expect(t.record.sheets).toBe(1);
+    return t;
+  }
+
+  it("asks for the code, writes nothing until it is accepted, then signs in", async () => {
+    const t = await atCodeSheet();
+    const before = await t.stored();
+    expect(t.record.replaced).toEqual([]);
+    expect(await t.stored()).toEqual(before);
+    t.controller.otpController.text = t.verifier.lastCode ?? "";
+    await t.controller.confirmSheetCode();
+    expect(t.record.replaced).toEqual(["/switchLogin"]);
+    expect(t.record.sheetOpen).toBe(false);
+    expect((await t.stored())?.device).toEqual([
+      expect.objectContaining({ idDevice: "old-phone", active: false, delete: true }),
+      expect.objectContaining({ idDevice: "this-phone", active: true }),
+    ]);
+  });
+
+  it("refuses a wrong code, keeps the sheet open and writes nothing", async () => {
+    const t = await atCodeSheet();
+    const before = await t.stored();
+    t.controller.otpController.text = t.verifier.lastCode === "000000" ? "111111" : "000000";
+    await t.controller.confirmSheetCode();
+    expect(t.record.errors).toEqual([LoginTexts.codeWrong]);
+    expect(t.record.sheetOpen).toBe(true);
+    expect(await t.stored()).toEqual(before);
+    expect(t.record.loadingOpen).toBe(0);
+  });
+
+  it("lets a code shorter than 4 characters go nowhere", async () => {
+    const t = await atCodeSheet();
+    t.controller.otpController.text = "123";
+    await t.controller.confirmSheetCode();
+    expect(t.verifier.verifications).toBe(0);
+  });
+
+  it("runs one verification at a time (the sixth box and the button together)", async () => {
+    const t = await atCodeSheet();
+    t.controller.otpController.text = t.verifier.lastCode ?? "";
+    await Promise.all([t.controller.confirmSheetCode(), t.controller.confirmSheetCode()]);
+    expect(t.verifier.verifications).toBe(1);
+    expect(t.record.errors).toEqual([]);
+    expect(t.record.replaced).toEqual(["/switchLogin"]);
+  });
+
+  it("keeps a staff block set during the code wait, and writes nothing", async () => {
+    const t = await atCodeSheet();
+    await t.backend.documents.set("student/s1", { block: { block: true, nameAssistBlocked: "staff" } }, { merge: true });
+    const before = await t.stored();
+    t.controller.otpController.text = t.verifier.lastCode ?? "";
+    await t.controller.confirmSheetCode();
+    expect(t.record.errors).toEqual([LoginTexts.accountBlocked]);
+    expect(await t.stored()).toEqual(before);
+    expect((await t.stored())?.block).toMatchObject({ block: true });
+    expect(t.record).toMatchObject({ replaced: [], cached: [] });
+  });
+
+  it("applies this phone's change to the device list as staff left it during the wait", async () => {
+    const t = await atCodeSheet();
+    await t.backend.documents.set(
+      "student/s1",
+      { note: "changed", maxDevice: 2, device: [{ idDevice: "old-phone", active: true }, { idDevice: "desk", active: true }] },
+      { merge: true },
+    );
+    t.controller.otpController.text = t.verifier.lastCode ?? "";
+    await t.controller.confirmSheetCode();
+    const after = await t.stored();
+    expect(after).toMatchObject({ note: "changed", maxDevice: 2, password: "123456 " });
+    expect(after?.device).toEqual([
+      expect.objectContaining({ idDevice: "old-phone", active: false, delete: true }),
+      expect.objectContaining({ idDevice: "desk", active: true }),
+      expect.objectContaining({ idDevice: "this-phone", active: true }),
+    ]);
+  });
+
+  it("shows an error and opens no sheet when the code cannot be sent", async () => {
+    const t = setUp();
+    t.verifier.failSend = true;
+    t.typeIn(PHONE, "123456");
+    await t.controller.loginMethod();
+    expect(t.record.errors).toEqual([LoginTexts.somethingWrong]);
+    expect(t.record.sheets).toBe(0);
+    expect(t.controller.verificationID).toBe("");
+    expect(t.record.loadingOpen).toBe(0);
+  });
+
+  it("forgets the previous verification at each send", async () => {
+    const t = await atCodeSheet();
+    const firstCode = t.verifier.lastCode ?? "";
+    t.verifier.failSend = true;
+    expect(await t.controller.sendVerificationCode(PHONE)).toBe(false);
+    t.controller.otpController.text = firstCode;
+    await t.controller.confirmSheetCode();
+    expect(t.record.errors).toEqual([LoginTexts.codeWrong]);
+  });
+});
+
+describe("password reset", () => {
+  it("finds the phone, checks the code, writes the new password with its confirmation and signs in with it", async () => {
+    const t = setUp({ deviceId: "old-phone" });
+    t.controller.phoneController.text = PHONE;
+    await t.controller.confirmPhoneForReset();
+    expect(t.record.pushed).toEqual([LoginRoutes.confirmOtp]);
+    t.controller.otpController.text = t.verifier.lastCode ?? "";
+    await t.controller.confirmPageCode();
+    expect(t.record.pushed).toEqual([LoginRoutes.confirmOtp, LoginRoutes.newPassword]);
+    t.controller.passwordController.text = "newpass";
+    t.controller.confirmPasswordController.text = "newpass";
+    await t.controller.saveNewPassword();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await t.stored()).toMatchObject({ password: "newpass", confirmPassword: "newpass" });
+    expect(t.record.replaced).toEqual(["/switchLogin"]);
+    expect(t.record.cached[0]).toMatchObject({ password: "", confirmPassword: "" });
+
+    const again = setUp({ students: { s1: (await t.stored()) as JsonObject }, deviceId: "old-phone" });
+    again.typeIn(PHONE, "newpass");
+    await again.controller.loginMethod();
+    expect(again.record.replaced).toEqual(["/switchLogin"]);
+  });
+
+  it("refuses an unknown phone with its message and sends nothing", async () => {
+    const t = setUp();
+    t.controller.phoneController.text = "01099999999";
+    await t.controller.confirmPhoneForReset();
+    expect(t.record.errors).toEqual([LoginTexts.phoneNotRegistered]);
+    expect(t.verifier.sentTo).toEqual([]);
+    expect(t.record.loadingOpen).toBe(0);
+  });
+
+  it("writes no password before a code was accepted", async () => {
+    const t = setUp();
+    t.controller.phoneController.text = PHONE;
+    await t.controller.confirmPhoneForReset();
+    t.controller.passwordController.text = "newpass";
+    t.controller.confirmPasswordController.text = "newpass";
+    await t.controller.saveNewPassword();
+    expect(await t.stored()).toMatchObject({ password: "123456 " });
+    expect(t.record.errors).toEqual([LoginTexts.somethingWrong]);
+  });
+
+  it("the sign-in after a reset still refuses a blocked account", async () => {
+    const t = setUp({ students: { s1: student({ block: { block: true } }) } });
+    t.controller.phoneController.text = PHONE;
+    await t.controller.confirmPhoneForReset();
+    t.controller.otpController.text = t.verifier.lastCode ?? "";
+    await t.controller.confirmPageCode();
+    t.controller.passwordController.text = "newpass";
+    t.controller.confirmPasswordController.text = "newpass";
+    await t.controller.saveNewPassword();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await t.stored()).toMatchObject({ password: "newpass" });
+    expect(t.record.errors).toEqual([LoginTexts.accountBlocked]);
+    expect(t.record.replaced).toEqual([]);
+  });
+});
+
+describe("form rules", () => {
+  it.each([
+    ["", LoginTexts.codeTooShort],
+    ["123", LoginTexts.codeTooShort],
+    ["1234", undefined],
+    ["12345", undefined],
+    ["123456", undefined],
+  ])("code %j → %s", (code, message) => {
+    expect(validateCode(code)).toBe(message);
+  });
+
+  it.each([
+    ["", "", LoginTexts.passwordTooShort],
+    ["1234", "1234", LoginTexts.passwordTooShort],
+    ["12345", "12345 ", undefined],
+    ["12345", "12346", LoginTexts.passwordsDiffer],
+    [" 1234", "1234", undefined],
+  ])("new password %j with confirmation %j → %s", (password, confirmation, message) => {
+    expect(validateNewPassword(password, confirmation)).toBe(message);
+  });
+});
