@@ -1,0 +1,1 @@
+export { FirebaseServiceGetCenter } from "./firebase-service-get-center";
