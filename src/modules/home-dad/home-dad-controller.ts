@@ -1,0 +1,208 @@
+import { Routes } from "../../app/routes";
+import { SharedPref } from "../../app/shared-pref";
+import { Controller, type Dispose } from "../../kit";
+import { DAD_MODEL_PREFERENCE, fromCachedText, toCachedText } from "../../models/cached-user";
+import { PointInTime } from "../../models/point-in-time";
+import { UserModel } from "../../models/user-model";
+import type { DocumentSnapshot, DocumentsPort, TreePort } from "../../platform/backend/ports";
+import type { Clock } from "../../platform/clock";
+import { bounded, errorText } from "../home/bounded-wait";
+import type { HomeDeviceFacts } from "../home/home-controller";
+import { FirebaseServiceStudent } from "../service-student";
+
+/** The longest any one wait of the parent home takes (device facts, the live record, a write). */
+export const dadWaitMs = 10_000;
+/** The loading dialog closes at the latest this long after it opened. */
+export const dadLoadingBoundMs = 30_000;
+
+export interface HomeDadScreens {
+  /** Shows the modal loading dialog; yields its idempotent close. */
+  showLoading(caption: string): () => void;
+  offAllNamed(name: string): void;
+}
+
+export interface HomeDadControllerDeps {
+  documents: DocumentsPort;
+  service: FirebaseServiceStudent;
+  tree: TreePort;
+  device: HomeDeviceFacts;
+  clock: Clock;
+  screens: HomeDadScreens;
+  log: (line: string) => void;
+  onError: (error: unknown) => void;
+}
+
+/**
+ * The parent home: the child's record kept live from `student/<uuid>` (every snapshot, no drop
+ * window) and cached as "dadModel", this phone's push token in the child's `dadDevice` list, the
+ * parent's last-seen mark, and the parent's sign-out. The record holds no password.
+ */
+export class HomeDadController extends Controller {
+  static readonly realTimeLoginStudent = "lastSeenDad";
+
+  userModel: UserModel = new UserModel();
+  childListener: Dispose | undefined;
+
+  private live = false;
+  private readonly liveWaiters: (() => void)[] = [];
+  private signingOut: Promise<void> | undefined;
+
+  constructor(private readonly deps: HomeDadControllerDeps) {
+    super();
+  }
+
+  override onInit(): void {
+    this.userModel = this.readCachedRecord() ?? this.userModel;
+  }
+
+  override onReady(): void {
+    this.getUserModel().catch(this.deps.onError);
+  }
+
+  override onClose(): void {
+    this.stopListening();
+  }
+
+  /** The live record, this phone's token, the deletion check and the last-seen mark, once per opening. */
+  async getUserModel(): Promise<void> {
+    const closeLoading = this.deps.screens.showLoading("...Loading");
+    const bound = this.later(dadLoadingBoundMs, closeLoading);
+    try {
+      this.listenToChild();
+      this.userModel = this.readCachedRecord() ?? this.userModel;
+      await this.refreshToken();
+      if (this.isClosed) return;
+      if (this.userModel.delete.deleted) void this.logOut();
+      this.saveLastSeen();
+    } finally {
+      bound();
+      closeLoading();
+      this.update();
+    }
+  }
+
+  /**
+   * Signs the parent out: this phone's entry of the child's list goes inactive, the cache goes and
+   * "/switchLogin" replaces the stack. Every wait is bounded, so the sign-out always completes.
+   */
+  logOut(): Promise<void> {
+    this.signingOut ??= this.signOut();
+    return this.signingOut;
+  }
+
+  private listenToChild(): void {
+    if (this.childListener) return;
+    const path = FirebaseServiceStudent.studentPath(this.userModel.uuid);
+    const unsubscribe = this.deps.documents.onSnapshot(path, (snapshot) => this.onSnapshot(snapshot));
+    this.childListener = this.own(unsubscribe);
+  }
+
+  private onSnapshot(snapshot: DocumentSnapshot): void {
+    // A document that is gone changes nothing; the listener goes on.
+    if (!snapshot.exists || this.isClosed) return;
+    let user: UserModel;
+    try {
+      user = UserModel.fromJson(snapshot.data);
+    } catch (error) {
+      this.deps.log(`dad home: the child's record does not decode: ${errorText(error)}`);
+      return;
+    }
+    user.password = "";
+    user.confirmPassword = "";
+    this.userModel = user;
+    SharedPref.saveData(DAD_MODEL_PREFERENCE, toCachedText(user)).catch(this.deps.onError);
+    if (!snapshot.fromCache && !this.live) {
+      this.live = true;
+      for (const resolve of this.liveWaiters.splice(0)) resolve();
+    }
+    this.update();
+  }
+
+  /** Puts this phone's current token into its entry of the live record's `dadDevice` list. */
+  private async refreshToken(): Promise<void> {
+    try {
+      const idDevice = await bounded(this.deps.device.getIDDevise(), dadWaitMs, "device id");
+      const token = await bounded(this.deps.device.getToken(), dadWaitMs, "push token");
+      await bounded(this.whenLive(), dadWaitMs, "live record");
+      const user = this.userModel;
+      const entry = user.dadDevice.find((device) => device.idDevice === idDevice);
+      if (!entry || entry.token === token) return;
+      entry.token = token;
+      await bounded(this.writeDadDevices(user), dadWaitMs, "token write");
+    } catch (error) {
+      this.deps.log(`dad home token: ${errorText(error)}`);
+    }
+  }
+
+  private saveLastSeen(): void {
+    const uuid = this.userModel.uuid;
+    if (!isPathKey(uuid)) {
+      this.deps.log("dad home: no valid child id for the last-seen mark");
+      return;
+    }
+    const mark = { lastSeen: Math.floor(this.deps.clock.now()), uuid };
+    this.deps.tree.set(`${HomeDadController.realTimeLoginStudent}/${uuid}`, mark).catch(this.deps.onError);
+  }
+
+  private async signOut(): Promise<void> {
+    try {
+      this.stopListening();
+      const idDevice = await bounded(this.deps.device.getIDDevise(), dadWaitMs, "device id");
+      const user = this.live ? this.userModel : await this.readServerRecord();
+      const entry = user.dadDevice.find((device) => device.idDevice === idDevice);
+      if (entry) {
+        entry.active = false;
+        entry.timeLogout = PointInTime.now(this.deps.clock);
+        await bounded(this.writeDadDevices(user), dadWaitMs, "sign-out write");
+      } else {
+        this.deps.log("dad logOut: this phone has no entry in the child's list");
+      }
+    } catch (error) {
+      this.deps.log(`dad logOut: ${errorText(error)}`);
+    }
+    try {
+      await SharedPref.removeData(DAD_MODEL_PREFERENCE);
+    } catch (error) {
+      this.deps.log(`dad logOut: ${errorText(error)}`);
+    }
+    this.deps.screens.offAllNamed(Routes.switchLogin);
+  }
+
+  private writeDadDevices(user: UserModel): Promise<void> {
+    return this.deps.service.updateValue(user.uuid, { dadDevice: user.dadDevice.map((device) => device.toJson()) });
+  }
+
+  /** The child's record as the server has it now; never the cached copy. */
+  private async readServerRecord(): Promise<UserModel> {
+    const path = FirebaseServiceStudent.studentPath(this.userModel.uuid);
+    const snapshot = await bounded(this.deps.documents.get(path), dadWaitMs, "record read");
+    if (!snapshot.exists || snapshot.fromCache) throw new Error("no live record to write the device list to");
+    return UserModel.fromJson(snapshot.data);
+  }
+
+  private whenLive(): Promise<void> {
+    if (this.live) return Promise.resolve();
+    return new Promise((resolve) => this.liveWaiters.push(resolve));
+  }
+
+  private stopListening(): void {
+    this.childListener?.();
+    this.childListener = undefined;
+  }
+
+  private readCachedRecord(): UserModel | undefined {
+    try {
+      const text = SharedPref.getData(DAD_MODEL_PREFERENCE);
+      if (typeof text === "string") return fromCachedText(text);
+    } catch (error) {
+      this.deps.log(`dad home: the cached record does not decode: ${errorText(error)}`);
+    }
+    return undefined;
+  }
+}
+
+/** A child id used as one key of a tree path: non-empty, none of the characters a key may not hold. */
+function isPathKey(id: string): boolean {
+  if (id.length === 0 || /[/.#$[\]]/.test(id)) return false;
+  return [...id].every((char) => char.charCodeAt(0) > 0x1f && char.charCodeAt(0) !== 0x7f);
+}

@@ -1,0 +1,25 @@
+import type { ReactNode } from "react";
+import { AppString } from "../../app/app-string";
+import { CustomBottomSheet } from "../../widgets/custom-bottom-sheet";
+import { CustomButtonDeflated } from "../../widgets/custom-button-deflated";
+import "./custom-block-bottom-sheet.css";
+
+export interface CustomBlockBottomSheetProps {
+  text: string;
+  onExit: () => void;
+}
+
+/** What a blocked account sees: the picture, the message and one button that runs the callback. */
+export function CustomBlockBottomSheet({ text, onExit }: CustomBlockBottomSheetProps): ReactNode {
+  return (
+    <CustomBottomSheet height={700}>
+      <div className="block-sheet" data-testid="block-sheet">
+        <div className="block-sheet__body">
+          <img src="assets/images/error.gif" alt="" width={130} height={130} />
+          <p className="block-sheet__text">{text}</p>
+        </div>
+        <CustomButtonDeflated text={AppString.exitText} onClick={onExit} height={40} width="100%" fontSize={15} color="#000" />
+      </div>
+    </CustomBottomSheet>
+  );
+}

@@ -1,0 +1,4 @@
+import { Routes } from "../../app/routes";
+
+/** The student's profile page, pushed from the home header. */
+export const homePersonRoute = Routes.studentPrefix + "/person";
