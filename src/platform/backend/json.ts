@@ -13,12 +13,21 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Sets a key of a map built from outside data. A plain assignment of "__proto__" would change the
+ * map's prototype instead of storing the entry; this stores it as an own entry like any other key.
+ */
+export function setJsonKey(target: JsonObject, key: string, value: JsonValue): void {
+  if (key === "__proto__") Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  else target[key] = value;
+}
+
 /** Deep copy of a JSON value (faster than structuredClone for plain data). */
 export function cloneJson<T extends JsonValue>(value: T): T {
   if (typeof value !== "object" || value === null) return value;
   if (Array.isArray(value)) return value.map((item) => cloneJson(item)) as T;
   const copy: JsonObject = {};
-  for (const key of Object.keys(value)) copy[key] = cloneJson((value as JsonObject)[key] as JsonValue);
+  for (const key of Object.keys(value)) setJsonKey(copy, key, cloneJson((value as JsonObject)[key] as JsonValue));
   return copy as T;
 }
 

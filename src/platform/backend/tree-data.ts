@@ -1,5 +1,5 @@
 import { invalidArgument } from "./errors";
-import { isPlainObject, type JsonObject, type JsonPrimitive, type JsonValue } from "./json";
+import { isPlainObject, setJsonKey, type JsonObject, type JsonPrimitive, type JsonValue } from "./json";
 import { isValidTreeKey, parseTreePath } from "./paths";
 import type { TreeQueryOptions } from "./ports";
 
@@ -45,7 +45,7 @@ export function toTreeNode(value: unknown, operation: string, path: string[] = [
     const node = toTreeNode(child, operation, path);
     path.pop();
     if (node !== null) {
-      map[key] = node;
+      setJsonKey(map as JsonObject, key, node as JsonValue);
       size++;
     }
   }
@@ -145,7 +145,7 @@ export function assembleChildren(children: readonly (readonly [string, JsonValue
     return list;
   }
   const map: JsonObject = {};
-  for (const [key, value] of children) map[key] = value;
+  for (const [key, value] of children) setJsonKey(map, key, value);
   return map;
 }
 

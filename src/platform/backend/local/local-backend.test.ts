@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { JsonValue } from "../json";
+import type { JsonObject, JsonValue } from "../json";
 import type { DocumentSnapshot } from "../ports";
 import { increment } from "../sentinels";
 import { createLocalBackend, type BackendSeed } from "./local-backend";
@@ -153,5 +153,17 @@ describe("persistence", () => {
     expect((await backend.documents.get("student/s2")).exists).toBe(false);
     expect(await backend.tree.get("apple_review")).toBe(false);
     expect(JSON.parse(storage.text ?? "null").documents.student.s1.name).toBe("Seeded");
+  });
+});
+
+describe("keys taken from outside data", () => {
+  it('stores a "__proto__" child of the tree as an ordinary entry', async () => {
+    const backend = createLocalBackend();
+    const value = JSON.parse('{"__proto__": {"polluted": true}, "a": 1}') as JsonObject;
+    await backend.tree.set("grants", value);
+    const read = (await backend.tree.get("grants")) as JsonObject;
+    expect(Object.keys(read)).toEqual(["__proto__", "a"]);
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });
 });
