@@ -6,6 +6,14 @@ import { SplashController } from "./splash-controller";
 import { SplashScreen } from "./splash-screen";
 import { UpdateScreen } from "./update-screen";
 import { zoomImagePage } from "../widgets/zoom-image-view";
+import { dadPage } from "../modules/home-dad/dad-page";
+import { homePages } from "../modules/home/home-pages";
+import { HomeLoginView } from "../modules/auth/home-login-view";
+import { loginBinding } from "../modules/auth/login-binding";
+import { LoginView } from "../modules/auth/login-view";
+import { NewPasswordView } from "../modules/auth/new-password-view";
+import { OtpView } from "../modules/auth/otp-view";
+import { SetPhoneForOtp } from "../modules/auth/set-phone-for-otp";
 
 /** The page table: each page's name, screen and binding, in the table's order. */
 export class AppPages {
@@ -19,6 +27,14 @@ export class AppPages {
         binding: () => registry.put(SplashController, new SplashController((name) => void navigator.offAllNamed(name))),
       },
       { name: "/mustUpdate", page: () => <UpdateScreen mainController={registry.find(MainController)} /> },
+      dadPage(context),
+      ...homePages(context),
+      { name: "/login/signIn/confirm/otp", page: () => <OtpView />, binding: loginBinding(context) },
+      { name: "/login/signIn/otp", page: () => <OtpView />, binding: loginBinding(context) },
+      { name: "/login", page: () => <HomeLoginView mainController={registry.find(MainController)} /> },
+      { name: "/login/signIn", page: () => <LoginView />, binding: loginBinding(context) },
+      { name: "/login/signIn/confirm", page: () => <SetPhoneForOtp />, binding: loginBinding(context) },
+      { name: "/login/signIn/confirm/otp/newPassword", page: () => <NewPasswordView />, binding: loginBinding(context) },
       // The full-screen picture that a tap on an image opens (pushed by its widget, never by name).
       zoomImagePage,
     ];

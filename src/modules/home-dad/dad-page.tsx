@@ -1,0 +1,38 @@
+import type { ReactNode } from "react";
+import type { AppContext } from "../../app/app-context";
+import { MainController } from "../../app/main-controller";
+import type { PageDef } from "../../kit";
+import { toCrashReport } from "../../platform/crash-reporter";
+import { showLoading } from "../../widgets/custom-loading";
+import { DeviceInformation } from "../device";
+import { FirebaseServiceStudent } from "../service-student";
+import { HomeDadController } from "./home-dad-controller";
+import { HomeDadView } from "./home-dad-view";
+
+/** Makes the parent home's controller over the app's ports and screens. */
+export function createHomeDadController(context: AppContext): HomeDadController {
+  const { navigator, platform } = context;
+  const log = (line: string): void => platform.crash.log(line);
+  return new HomeDadController({
+    documents: platform.documents,
+    service: new FirebaseServiceStudent(platform.documents, log),
+    tree: platform.tree,
+    device: new DeviceInformation(platform.deviceInfo, platform.messaging),
+    clock: platform.clock,
+    log,
+    onError: (error) => platform.crash.record(toCrashReport(error, false)),
+    screens: {
+      showLoading: (caption) => showLoading(navigator, caption),
+      offAllNamed: (name) => void navigator.offAllNamed(name),
+    },
+  });
+}
+
+/** The parent home "/dad"; its binding makes the `HomeDadController`. */
+export function dadPage(context: AppContext): PageDef<ReactNode> {
+  return {
+    name: "/dad",
+    page: () => <HomeDadView mainController={context.registry.find(MainController)} />,
+    binding: () => context.registry.lazyPut(HomeDadController, () => createHomeDadController(context)),
+  };
+}
