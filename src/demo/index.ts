@@ -1,11 +1,15 @@
 import type { BackendSeed } from "../platform/backend/local/local-backend";
 import type { JsonObject } from "../platform/backend/json";
 import remoteConfig from "./remote-config.json";
+import students from "./students.json";
 import tree from "./tree.json";
 
 /** The demo content of the embedded backend: what a fresh local run starts from. */
 export const demoSeed: BackendSeed = {
-  documents: {},
+  documents: {
+    // The demo student (01000000001, password 123456), a blocked one, a deleted one, and one limited to a single phone.
+    student: students as unknown as Record<string, JsonObject>,
+  },
   tree: tree as JsonObject,
 };
 

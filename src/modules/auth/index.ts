@@ -1,0 +1,11 @@
+export { CustomOtpBottomSheet } from "./custom-otp-bottom-sheet";
+export { applyDeviceChange, type DeviceChange } from "./device-limit";
+export { errorsLoginCollection, writeErrorsLogin } from "./errors-login";
+export { HomeLoginView } from "./home-login-view";
+export { createLoginDeps, loginBinding } from "./login-binding";
+export { LoginController, type LoginControllerDeps, type LoginUi } from "./login-controller";
+export { LoginRoutes, LoginTexts, validateCode, validateNewPassword } from "./login-texts";
+export { LoginView } from "./login-view";
+export { NewPasswordView } from "./new-password-view";
+export { OtpView } from "./otp-view";
+export { SetPhoneForOtp } from "./set-phone-for-otp";
