@@ -17,6 +17,8 @@ import { PlatformProvider } from "./platform-context";
 import { SharedPref } from "./shared-pref";
 import { showStartFailure } from "./start-failure";
 import { showLoading } from "../widgets/custom-loading";
+import { Capacitor } from "@capacitor/core";
+import { loadNotificationsPort, NotificationApp } from "../platform/notifications";
 
 /** The app's start: the steps in their order, then the root route "/". */
 export async function main(root: HTMLElement): Promise<void> {
@@ -37,6 +39,11 @@ export async function main(root: HTMLElement): Promise<void> {
     crash.record(toCrashReport(event.reason, true));
     event.preventDefault();
   });
+
+  // Push notifications are set up once per run; the start does not wait for them.
+  loadNotificationsPort(Capacitor.isNativePlatform())
+    .then((port) => new NotificationApp(port).initNotifications())
+    .catch((error: unknown) => crash.record(toCrashReport(error, true)));
 
   SharedPref.setStore(platform.preferences);
   const onError = (error: unknown): void => crash.record(toCrashReport(error, true));

@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { FakeNotifications, NotificationApp, type PushMessage } from "./notifications";
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function started() {
+  const port = new FakeNotifications();
+  const app = new NotificationApp(port);
+  await app.initNotifications();
+  await flush();
+  return { port, app };
+}
+
+const message = (title: string, extra: Record<string, unknown> = {}): PushMessage => ({
+  notification: { title, body: "نص" },
+  raw: { title, body: "نص", ...extra },
+});
+
+describe("NotificationApp", () => {
+  it("asks for permission first, then sets up the messages, the local plugin and the channel", async () => {
+    const { port } = await started();
+    expect(port.calls).toEqual([
+      "requestPermission",
+      "setBackgroundMessageHandler",
+      "setForegroundPresentation",
+      "getInitialMessage",
+      "setBackgroundMessageHandler",
+      "initLocalNotifications @drawable/notification",
+    ]);
+    expect(port.channels).toEqual([
+      expect.objectContaining({
+        id: "high_importance_channel",
+        name: "High Importance Notifications",
+        description: "This channel is used for important notifications.",
+        importance: "default",
+        lightColor: "#EFECE9",
+      }),
+    ]);
+  });
+
+  it("shows nothing for a data-only message in front, nor for an opened one", async () => {
+    const { port } = await started();
+    await port.deliverInFront({ raw: { data: { a: "1" } } });
+    await port.open(message("opened"));
+    expect(port.shown).toEqual([]);
+  });
+
+  it("shows two equal messages as two notifications with their own 32-bit ids and the message as payload", async () => {
+    const { port } = await started();
+    await port.deliverInFront(message("درس"));
+    await port.deliverInFront(message("درس"));
+    expect(port.shown).toHaveLength(2);
+    const [first, second] = port.shown;
+    expect(first?.id).not.toBe(second?.id);
+    for (const shown of port.shown) {
+      expect(Number.isInteger(shown.id) && shown.id >= -(2 ** 31) && shown.id < 2 ** 31).toBe(true);
+      expect(shown).toMatchObject({ title: "درس", body: "نص", channelId: "high_importance_channel", smallIcon: "@drawable/notification" });
+      expect(JSON.parse(shown.payload)).toEqual({ title: "درس", body: "نص" });
+    }
+  });
+});
