@@ -28,13 +28,13 @@ export class AppPages {
       },
       { name: "/mustUpdate", page: () => <UpdateScreen mainController={registry.find(MainController)} /> },
       dadPage(context),
-      ...homePages(context),
       { name: "/login/signIn/confirm/otp", page: () => <OtpView />, binding: loginBinding(context) },
       { name: "/login/signIn/otp", page: () => <OtpView />, binding: loginBinding(context) },
       { name: "/login", page: () => <HomeLoginView mainController={registry.find(MainController)} /> },
       { name: "/login/signIn", page: () => <LoginView />, binding: loginBinding(context) },
       { name: "/login/signIn/confirm", page: () => <SetPhoneForOtp />, binding: loginBinding(context) },
       { name: "/login/signIn/confirm/otp/newPassword", page: () => <NewPasswordView />, binding: loginBinding(context) },
+      ...homePages(context),
       // The full-screen picture that a tap on an image opens (pushed by its widget, never by name).
       zoomImagePage,
     ];
