@@ -15,6 +15,7 @@ import { BrowserConnectivity, type ConnectivityPort } from "../platform/connecti
 import { createBrowserDeviceInfo, type DeviceInfoPort } from "../platform/device-information";
 import { unavailableMessaging, type MessagingPort } from "../platform/messaging";
 import { LocalPhoneVerification, type PhoneVerificationPort } from "../platform/phone-verification";
+import { CustomAppSnackBar } from "../widgets/custom-app-snack-bar";
 import type { Platform } from "./platform";
 
 export interface AppPlatform extends Platform {
@@ -81,7 +82,7 @@ async function createPhoneVerification(settings: BuildSettings): Promise<PhoneVe
     return createFirebasePhoneVerification(settings.firebase);
   }
   return new LocalPhoneVerification(cryptoRandom, (text) => {
-    void import("../widgets/custom-app-snack-bar").then(({ CustomAppSnackBar }) => CustomAppSnackBar.warning(text));
+    void CustomAppSnackBar.warning(text);
   });
 }
 

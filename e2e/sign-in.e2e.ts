@@ -1,0 +1,128 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium, newAppContext, shot, topRoute } from "./browser";
+
+let browser: Browser;
+const baseUrl = inject("baseUrl");
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openSignIn(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const context = await newAppContext(browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(baseUrl);
+  await page.getByRole("button", { name: "تسجيل دخول طالب" }).waitFor({ timeout: 10_000 });
+  await page.getByRole("button", { name: "تسجيل دخول طالب" }).click();
+  await page.getByPlaceholder("0102230303030").waitFor();
+  return { page, errors, close: () => context.close() };
+}
+
+async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByPlaceholder("0102230303030").fill(phone);
+  await page.getByPlaceholder("*******").fill(password);
+  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+}
+
+/** The cached record, decoded (the preferences keep texts with a type tag). */
+async function cachedUser(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => localStorage.getItem("pref.userModel"));
+  return text === null ? null : (JSON.parse(text.slice(2)) as Record<string, unknown>);
+}
+
+async function storedStudent(page: Page, id: string): Promise<Record<string, unknown> | undefined> {
+  await page.waitForTimeout(500);
+  const text = await page.evaluate(() => localStorage.getItem("local-backend-v1"));
+  const state = JSON.parse(text ?? "{}") as { documents?: Record<string, Record<string, Record<string, unknown>>> };
+  return state.documents?.student?.[id];
+}
+
+/** The code shown by the local verifier's notice. */
+async function localCode(page: Page): Promise<string> {
+  const notice = page.getByRole("alert").filter({ hasText: "وضع محلي" });
+  await notice.waitFor({ timeout: 5_000 });
+  return /(\d{6})/.exec(await notice.innerText())?.[1] ?? "";
+}
+
+describe("student sign-in", () => {
+  it("signs the demo student in and stores the record without passwords", async () => {
+    const { page, errors, close } = await openSignIn();
+    await shot(page, "sign-in-page");
+    await signIn(page, "01000000001", "123456");
+    await page.getByTestId("splash").waitFor({ timeout: 10_000 });
+    const cached = await cachedUser(page);
+    expect(cached).toMatchObject({ uuid: "demo-student-1", myPhone: "01000000001", password: "", confirmPassword: "" });
+    const stored = await storedStudent(page, "demo-student-1");
+    expect(stored?.password).toBe("123456");
+    expect(stored?.device).toEqual([expect.objectContaining({ active: true, platForm: "android", localeName: "ar_EG" })]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each([
+    ["wrong-password", "01000000001", "654321", "كلمة المرور خطا"],
+    ["unknown-phone", "01099999999", "123456", "رقم الهاتف غير صحيح"],
+    ["blocked", "01000000002", "123456", "هذا الحساب محظور"],
+    ["deleted", "01000000003", "123456", "هذا الحساب محذوف يرجي الاتصال بخدمة العملاء"],
+  ])("refuses the %s sign-in with its message and stays", async (name, phone, password, message) => {
+    const { page, close } = await openSignIn();
+    await signIn(page, phone, password);
+    await page.getByRole("alert").filter({ hasText: message }).waitFor({ timeout: 5_000 });
+    await shot(page, `sign-in-refused-${name}`);
+    expect(await topRoute(page)).toBe("/login/signIn");
+    expect(await cachedUser(page)).toBeNull();
+    await close();
+  });
+
+  it("asks a phone beyond the device limit for the code, then signs in", async () => {
+    const { page, close } = await openSignIn();
+    await signIn(page, "01000000004", "123456");
+    await page.getByTestId("otp-sheet").waitFor({ timeout: 5_000 });
+    const code = await localCode(page);
+    await shot(page, "sign-in-code-sheet");
+    await page.getByTestId("otp-sheet").getByLabel("code").fill(code === "000000" ? "111111" : "000000");
+    await page.getByRole("alert").filter({ hasText: "كود التحقق خطا" }).waitFor({ timeout: 5_000 });
+    expect(await cachedUser(page)).toBeNull();
+    await page.getByTestId("otp-sheet").getByLabel("code").fill(code);
+    await page.getByTestId("splash").waitFor({ timeout: 10_000 });
+    const stored = await storedStudent(page, "demo-student-one-phone");
+    expect(stored?.device).toEqual([
+      expect.objectContaining({ idDevice: "demo-other-phone", active: false, delete: true }),
+      expect.objectContaining({ active: true }),
+    ]);
+    await close();
+  });
+
+  it("resets the password by code and signs in with the new one", async () => {
+    const { page, close } = await openSignIn();
+    await page.getByRole("button", { name: "هل نسيت كلمة المرور؟" }).click();
+    const top = page.locator(".kit-page:not([hidden])").last();
+    await top.getByRole("button", { name: "تاكيد الرقم" }).waitFor();
+    await shot(page, "reset-phone-page");
+    await top.getByPlaceholder("0102230303030").fill("01000000001");
+    await top.getByRole("button", { name: "تاكيد الرقم" }).click();
+    const code = await localCode(page);
+    expect(await topRoute(page)).toBe("/login/signIn/confirm/otp");
+    await shot(page, "reset-code-page");
+    await top.getByLabel("code").fill(code);
+    await top.getByPlaceholder("*******").first().waitFor();
+    expect(await topRoute(page)).toBe("/login/signIn/confirm/otp/newPassword");
+    await top.getByPlaceholder("*******").nth(0).fill("abcde");
+    await top.getByPlaceholder("*******").nth(1).fill("abcdf");
+    await top.getByRole("button", { name: "تسجيل الدخول" }).click();
+    await page.getByRole("alert").filter({ hasText: "كلمات المرور غير متشابهين" }).waitFor({ timeout: 5_000 });
+    await shot(page, "reset-new-password-page");
+    await top.getByPlaceholder("*******").nth(1).fill("abcde");
+    await top.getByRole("button", { name: "تسجيل الدخول" }).click();
+    await page.getByTestId("splash").waitFor({ timeout: 10_000 });
+    expect(await storedStudent(page, "demo-student-1")).toMatchObject({ password: "abcde", confirmPassword: "abcde" });
+    expect(await cachedUser(page)).toMatchObject({ password: "" });
+    await close();
+  });
+});
