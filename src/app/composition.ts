@@ -108,6 +108,9 @@ async function createBackend(settings: BuildSettings): Promise<Backend> {
   ]);
   const local = createLocalBackend({ seed: demo.demoSeed, storage: createWebStorage() });
   addEventListener("pagehide", () => local.flush());
+  // The embedded backend's handle for the demo and the browser tests, in local mode only: a journey
+  // plays the staff's side by writing through it (never present in a Firebase build).
+  (globalThis as { __localBackend?: unknown }).__localBackend = { documents: local.documents, tree: local.tree };
   const remoteSettings = new LocalRemoteSettings(demo.demoRemoteConfig, () => localStorage.getItem(localRemoteConfigKey));
   return { documents: local.documents, tree: local.tree, remoteSettings };
 }
