@@ -14,6 +14,8 @@ import { LoginView } from "../modules/auth/login-view";
 import { NewPasswordView } from "../modules/auth/new-password-view";
 import { OtpView } from "../modules/auth/otp-view";
 import { SetPhoneForOtp } from "../modules/auth/set-phone-for-otp";
+import { LoginDadView, loginDadBinding } from "../modules/auth/login-dad";
+import { SignUpView, signUpBinding } from "../modules/auth/sign-up";
 
 /** The page table: each page's name, screen and binding, in the table's order. */
 export class AppPages {
@@ -27,11 +29,13 @@ export class AppPages {
         binding: () => registry.put(SplashController, new SplashController((name) => void navigator.offAllNamed(name))),
       },
       { name: "/mustUpdate", page: () => <UpdateScreen mainController={registry.find(MainController)} /> },
+      { name: "/login/dad", page: () => <LoginDadView />, binding: loginDadBinding(context) },
       dadPage(context),
       { name: "/login/signIn/confirm/otp", page: () => <OtpView />, binding: loginBinding(context) },
       { name: "/login/signIn/otp", page: () => <OtpView />, binding: loginBinding(context) },
       { name: "/login", page: () => <HomeLoginView mainController={registry.find(MainController)} /> },
       { name: "/login/signIn", page: () => <LoginView />, binding: loginBinding(context) },
+      { name: "/login/signUp", page: () => <SignUpView />, binding: signUpBinding(context) },
       { name: "/login/signIn/confirm", page: () => <SetPhoneForOtp />, binding: loginBinding(context) },
       { name: "/login/signIn/confirm/otp/newPassword", page: () => <NewPasswordView />, binding: loginBinding(context) },
       ...homePages(context),

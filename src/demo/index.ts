@@ -1,5 +1,6 @@
 import type { BackendSeed } from "../platform/backend/local/local-backend";
 import type { JsonObject } from "../platform/backend/json";
+import centers from "./centers.json";
 import remoteConfig from "./remote-config.json";
 import students from "./students.json";
 import tree from "./tree.json";
@@ -10,7 +11,8 @@ export const demoSeed: BackendSeed = {
     // The demo student (01000000001, password 123456), a blocked one, a deleted one, and one limited to a single phone.
     student: students as unknown as Record<string, JsonObject>,
   },
-  tree: tree as JsonObject,
+  // The teaching centers of every grade and subject, an "online" group of every grade, and a closed one.
+  tree: { ...(tree as JsonObject), center: centers as unknown as JsonObject },
 };
 
 /** The demo's remote settings. */
