@@ -53,6 +53,7 @@ async function localCode(page: Page): Promise<string> {
 describe("student sign-in", () => {
   it("signs the demo student in and stores the record without passwords", async () => {
     const { page, errors, close } = await openSignIn();
+    await page.waitForTimeout(400);
     await shot(page, "sign-in-page");
     await signIn(page, "01000000001", "123456");
     await page.getByTestId("splash").waitFor({ timeout: 10_000 });
@@ -85,6 +86,7 @@ describe("student sign-in", () => {
     await signIn(page, "01000000004", "123456");
     await page.getByTestId("otp-sheet").waitFor({ timeout: 5_000 });
     const code = await localCode(page);
+    await page.waitForTimeout(1_300);
     await shot(page, "sign-in-code-sheet");
     await page.getByTestId("otp-sheet").getByLabel("code").fill(code === "000000" ? "111111" : "000000");
     await page.getByRole("alert").filter({ hasText: "كود التحقق خطا" }).waitFor({ timeout: 5_000 });
@@ -104,11 +106,13 @@ describe("student sign-in", () => {
     await page.getByRole("button", { name: "هل نسيت كلمة المرور؟" }).click();
     const top = page.locator(".kit-page:not([hidden])").last();
     await top.getByRole("button", { name: "تاكيد الرقم" }).waitFor();
+    await page.waitForTimeout(400);
     await shot(page, "reset-phone-page");
     await top.getByPlaceholder("0102230303030").fill("01000000001");
     await top.getByRole("button", { name: "تاكيد الرقم" }).click();
     const code = await localCode(page);
     expect(await topRoute(page)).toBe("/login/signIn/confirm/otp");
+    await page.waitForTimeout(400);
     await shot(page, "reset-code-page");
     await top.getByLabel("code").fill(code);
     await top.getByPlaceholder("*******").first().waitFor();
@@ -117,6 +121,7 @@ describe("student sign-in", () => {
     await top.getByPlaceholder("*******").nth(1).fill("abcdf");
     await top.getByRole("button", { name: "تسجيل الدخول" }).click();
     await page.getByRole("alert").filter({ hasText: "كلمات المرور غير متشابهين" }).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(400);
     await shot(page, "reset-new-password-page");
     await top.getByPlaceholder("*******").nth(1).fill("abcde");
     await top.getByRole("button", { name: "تسجيل الدخول" }).click();

@@ -324,6 +324,8 @@ export class LoginController extends Controller {
         return;
       }
       this.busy = false;
+      // Closed before the code page opens: a dialog left beneath it would be drawn over the pages above.
+      closeLoading();
       await ui.toNamed(LoginRoutes.confirmOtp);
     } finally {
       closeLoading();
