@@ -1,0 +1,79 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium, newAppContext, shot, topRoute } from "./browser";
+
+let browser: Browser;
+const baseUrl = inject("baseUrl");
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openLoginDad(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const context = await newAppContext(browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(baseUrl);
+  await page.getByRole("button", { name: "تسجيل دخول ولي امر" }).click({ timeout: 10_000 });
+  await page.getByText("تسجيل الدخول كولي امر").waitFor();
+  return { page, errors, close: () => context.close() };
+}
+
+async function follow(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder("01022222222").fill(phone);
+  await page.getByRole("button", { name: "تابع ابنك" }).click();
+}
+
+async function dadModelText(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem("pref.dadModel"));
+}
+
+async function storedStudent(page: Page, id: string): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(async (uuid) => {
+    const backend = (globalThis as unknown as { __localBackend: { documents: { get: (p: string) => Promise<{ data?: Record<string, unknown> }> } } }).__localBackend;
+    return (await backend.documents.get(`student/${uuid}`)).data;
+  }, id);
+}
+
+describe("parent sign-in", () => {
+  it("follows the child by phone, registers this phone once and stores the child without passwords", async () => {
+    const { page, errors, close } = await openLoginDad();
+    await page.waitForTimeout(400);
+    await shot(page, "login-dad-page");
+    await follow(page, "01000000001");
+    await page.getByTestId("splash").waitFor({ timeout: 10_000 });
+    expect(await topRoute(page)).toBe("/");
+
+    const text = await dadModelText(page);
+    const cached = JSON.parse(text!.slice(2)) as Record<string, unknown>;
+    expect(cached).toMatchObject({ uuid: "demo-student-1", password: "", confirmPassword: "" });
+    expect(text).not.toContain("123456");
+    const stored = await storedStudent(page, "demo-student-1");
+    expect(stored?.["password"]).toBe("123456");
+    expect(stored?.["dadDevice"]).toEqual([expect.objectContaining({ active: true, platForm: "android", platFormVersion: "", timeLogout: null })]);
+    expect(cached["dadDevice"]).toEqual(stored?.["dadDevice"]);
+    await page.waitForTimeout(3_500);
+    expect(await topRoute(page)).toBe("/dad");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each([
+    ["incomplete", "0100000000", "رقم الطالب غير كامل"],
+    ["unknown", "01099999999", "رقم الهاتف غير صحيح"],
+    ["blocked", "01000000002", "هذا الحساب محظور"],
+    ["deleted", "01000000003", "هذا الحساب محذوف يرجي الاتصال بخدمة العملاء"],
+  ])("refuses the %s child with its message and stores nothing", async (name, phone, message) => {
+    const { page, close } = await openLoginDad();
+    await follow(page, phone);
+    await page.getByRole("alert").filter({ hasText: message }).waitFor({ timeout: 5_000 });
+    await shot(page, `login-dad-refused-${name}`);
+    expect(await topRoute(page)).toBe("/login/dad");
+    expect(await dadModelText(page)).toBeNull();
+    await close();
+  });
+});
