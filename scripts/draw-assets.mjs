@@ -101,6 +101,11 @@ const palette = Array.from({ length: shades }, (_, i) => {
   const t = i / (shades - 1);
   return [Math.round(255 * t), Math.round(20 * t), Math.round(147 * t)];
 });
+// From white to the app's pink, for pictures drawn on the white of a sheet.
+const lightPalette = Array.from({ length: shades }, (_, i) => {
+  const t = i / (shades - 1);
+  return [255, Math.round(255 - 235 * t), Math.round(255 - 108 * t)];
+});
 
 /** GIF's variable-length LZW over one frame of palette indices, packed into sub-blocks. */
 function lzw(indices, minCodeSize) {
@@ -155,13 +160,13 @@ function lzw(indices, minCodeSize) {
   return out;
 }
 
-function encodeGif(width, height, frames, delayCs) {
+function encodeGif(width, height, frames, delayCs, colours = palette) {
   const minCodeSize = Math.max(2, Math.ceil(Math.log2(shades)));
   const tableBits = minCodeSize - 1;
   const out = [...Buffer.from("GIF89a")];
   const u16 = (n) => [n & 0xff, n >> 8];
   out.push(...u16(width), ...u16(height), 0x80 | (7 << 4) | tableBits, 0, 0);
-  for (let i = 0; i < 1 << minCodeSize; i++) out.push(...(palette[i] ?? [0, 0, 0]));
+  for (let i = 0; i < 1 << minCodeSize; i++) out.push(...(colours[i] ?? [0, 0, 0]));
   out.push(0x21, 0xff, 11, ...Buffer.from("NETSCAPE2.0"), 3, 1, 0, 0, 0);
   for (const frame of frames) {
     out.push(0x21, 0xf9, 4, 0, ...u16(delayCs), 0, 0);
@@ -189,6 +194,48 @@ function splashFrameSvg(size, frame, count) {
     <g opacity="${glow}" transform="translate(${c - size * 0.22} ${c - size * 0.22}) scale(${size * 0.0044})">${psi(pink)}</g>`);
 }
 
+/** The no-internet sheet's picture: Wi-Fi arcs lighting up one after another, on white. */
+function wifiFrameSvg(size, frame) {
+  const lit = frame % 4;
+  const c = size / 2;
+  const arcs = [0.16, 0.28, 0.4].map((radius, i) => {
+    const r = size * radius;
+    const on = i < lit;
+    return `<path d="M${c - r * 0.77} ${c + size * 0.12 - r * 0.64} A${r} ${r} 0 0 1 ${c + r * 0.77} ${c + size * 0.12 - r * 0.64}"
+      fill="none" stroke="${pink}" stroke-opacity="${on ? 1 : 0.2}" stroke-width="${size * 0.06}" stroke-linecap="round"/>`;
+  });
+  return svg(size, size, `
+    <rect width="${size}" height="${size}" fill="#fff"/>
+    ${arcs.join("")}
+    <circle cx="${c}" cy="${c + size * 0.12}" r="${size * 0.05}" fill="${pink}"/>`);
+}
+
+/** Draws SVG frames on a canvas and maps each pixel to a palette index through one channel. */
+async function gifFrames(page, size, count, frameSvg, toShade) {
+  const frames = [];
+  for (let frame = 0; frame < count; frame++) {
+    const markup = frameSvg(size, frame, count);
+    const pixels = await page.evaluate(
+      async ({ markup, size }) => {
+        const image = new Image();
+        image.src = `data:image/svg+xml;base64,${btoa(markup)}`;
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = size;
+        canvas.height = size;
+        const context = canvas.getContext("2d");
+        context.drawImage(image, 0, 0);
+        return Array.from(context.getImageData(0, 0, size, size).data);
+      },
+      { markup, size },
+    );
+    const indices = new Array(size * size);
+    for (let i = 0; i < indices.length; i++) indices[i] = toShade(pixels[i * 4], pixels[i * 4 + 1]);
+    frames.push(indices);
+  }
+  return frames;
+}
+
 async function main() {
   mkdirSync(appImages, { recursive: true });
   mkdirSync(makerImages, { recursive: true });
@@ -205,31 +252,26 @@ async function main() {
     }
 
     const size = 200;
-    const count = 20;
-    const frames = [];
-    for (let frame = 0; frame < count; frame++) {
-      const markup = splashFrameSvg(size, frame, count);
-      const reds = await page.evaluate(
-        async ({ markup, size }) => {
-          const image = new Image();
-          image.src = `data:image/svg+xml;base64,${btoa(markup)}`;
-          await image.decode();
-          const canvas = document.createElement("canvas");
-          canvas.width = size;
-          canvas.height = size;
-          const context = canvas.getContext("2d");
-          context.drawImage(image, 0, 0);
-          const data = context.getImageData(0, 0, size, size).data;
-          const reds = new Array(size * size);
-          for (let i = 0; i < reds.length; i++) reds[i] = data[i * 4];
-          return reds;
-        },
-        { markup, size },
-      );
-      // Every colour drawn lies between black and pink, so its red channel tells the shade.
-      frames.push(reds.map((red) => Math.round((red / 255) * (shades - 1))));
-    }
+    // Every colour of the splash lies between black and pink, so its red channel tells the shade.
+    const frames = await gifFrames(page, size, 20, splashFrameSvg, (red) => Math.round((red / 255) * (shades - 1)));
     writeFileSync(join(appImages, "splach_screen.gif"), encodeGif(size, size, frames, 6));
+
+    // Between white and pink the green channel tells the shade.
+    const wifi = await gifFrames(page, 130, 4, wifiFrameSvg, (_red, green) => Math.round(((255 - green) / 235) * (shades - 1)));
+    writeFileSync(join(appImages, "wifi.gif"), encodeGif(130, 130, wifi, 40, lightPalette));
+
+    // The signed-out pages' background: dark, with the app's pink glowing in from two corners.
+    await page.setViewportSize({ width: 720, height: 1280 });
+    await page.setContent(`<html><body style="margin:0">${svg(720, 1280, `
+      <defs>
+        <radialGradient id="a" cx="0.9" cy="0.05" r="0.8"><stop offset="0" stop-color="${pink}" stop-opacity="0.55"/><stop offset="1" stop-color="${pink}" stop-opacity="0"/></radialGradient>
+        <radialGradient id="b" cx="0.05" cy="0.95" r="0.7"><stop offset="0" stop-color="#940050" stop-opacity="0.6"/><stop offset="1" stop-color="#940050" stop-opacity="0"/></radialGradient>
+      </defs>
+      <rect width="720" height="1280" fill="#0b0b0f"/>
+      <rect width="720" height="1280" fill="url(#a)"/>
+      <rect width="720" height="1280" fill="url(#b)"/>
+      <g opacity="0.06" transform="translate(160 440) scale(4)">${psi("#fff", 6)}</g>`)}</body></html>`);
+    await page.screenshot({ path: join(appImages, "BG.jpg"), type: "jpeg", quality: 80 });
   } finally {
     await browser.close();
   }
