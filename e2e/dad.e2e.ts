@@ -1,0 +1,108 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium, newAppContext, shot, tablet, topRoute } from "./browser";
+
+let browser: Browser;
+const baseUrl = inject("baseUrl");
+const child = "demo-student-1";
+const dadPhoneId = "demo-dad-phone";
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+interface LocalBackendHandle {
+  documents: {
+    set(path: string, data: unknown, options?: { merge?: boolean }): Promise<void>;
+    get(path: string): Promise<{ data?: Record<string, unknown> }>;
+  };
+  tree: { get(path: string): Promise<unknown> };
+}
+
+async function staffWrite(page: Page, data: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([id, fields]) => (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.documents.set(`student/${id}`, fields, { merge: true }),
+    [child, data] as const,
+  );
+}
+
+async function storedChild(page: Page): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(
+    async (id) => (await (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.documents.get(`student/${id}`)).data,
+    child,
+  );
+}
+
+/**
+ * A parent's phone: the child's list already has this phone with an old token, and the child's
+ * record is stored as "dadModel", as the parent sign-in leaves it; then the app starts again.
+ */
+async function parentHome(viewport?: typeof tablet) {
+  const context = await newAppContext(browser, viewport);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(baseUrl);
+  await page.getByRole("button", { name: "تسجيل دخول طالب" }).waitFor({ timeout: 10_000 });
+  await staffWrite(page, {
+    dadDevice: [{ idDevice: dadPhoneId, token: "old-token", active: true, platForm: "android" }],
+  });
+  await page.evaluate(
+    ([id, phoneId]) => {
+      localStorage.setItem("deviceId", phoneId);
+      const cached = { uuid: id, name: "أحمد محمد علي", password: "", confirmPassword: "" };
+      localStorage.setItem("pref.dadModel", "s:" + JSON.stringify(cached));
+    },
+    [child, dadPhoneId] as const,
+  );
+  await page.waitForTimeout(600);
+  await page.reload();
+  await page.getByTestId("home-dad").waitFor({ timeout: 10_000 });
+  return { page, errors, close: () => context.close() };
+}
+
+describe("parent home", () => {
+  it("follows the child's record live, keeps this phone's token, marks the visit and signs out", async () => {
+    const { page, errors, close } = await parentHome();
+    expect(await topRoute(page)).toBe("/dad");
+    await page.locator(".kit-dialog").waitFor({ state: "detached", timeout: 10_000 });
+    const card = page.locator(".student-card");
+    await expect(card.innerText()).resolves.toContain("01000000001");
+    await page.waitForTimeout(400);
+    await shot(page, "dad-home-phone");
+    // The browser has no push service, so the token reads "daddef"; exactly this phone's entry changed.
+    expect((await storedChild(page))?.dadDevice).toEqual([expect.objectContaining({ idDevice: dadPhoneId, token: "daddef", active: true })]);
+    const mark = await page.evaluate(
+      (id) => (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.tree.get(`lastSeenDad/${id}`),
+      child,
+    );
+    expect(mark).toEqual({ lastSeen: expect.any(Number), uuid: child });
+
+    await staffWrite(page, { name: "اسم جديد للطالب", centerName: "مجموعة أ", centerName2: "مجموعة ب" });
+    await page.locator(".student-card__name").filter({ hasText: "اسم جديد للطالب" }).waitFor({ timeout: 3_000 });
+    await expect(card.innerText()).resolves.toContain("مجموعة أ / مجموعة ب");
+    const cached = await page.evaluate(() => localStorage.getItem("pref.dadModel"));
+    expect(JSON.parse(cached?.slice(2) ?? "{}")).toMatchObject({ name: "اسم جديد للطالب", password: "" });
+
+    await page.getByRole("button", { name: "تسجيل خروج" }).click();
+    await page.getByRole("button", { name: "تسجيل دخول طالب" }).waitFor({ timeout: 10_000 });
+    expect(await topRoute(page)).toBe("/login");
+    expect(await page.evaluate(() => localStorage.getItem("pref.dadModel"))).toBeNull();
+    expect((await storedChild(page))?.dadDevice).toEqual([
+      expect.objectContaining({ idDevice: dadPhoneId, active: false, timeLogout: expect.any(String) }),
+    ]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("lays the parent home out at tablet size", async () => {
+    const { page, close } = await parentHome(tablet);
+    await page.locator(".kit-dialog").waitFor({ state: "detached", timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await shot(page, "dad-home-tablet");
+    await close();
+  });
+});

@@ -1,0 +1,171 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium, newAppContext, shot, tablet, topRoute } from "./browser";
+
+let browser: Browser;
+const baseUrl = inject("baseUrl");
+const student = "demo-student-1";
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+interface LocalBackendHandle {
+  documents: {
+    set(path: string, data: unknown, options?: { merge?: boolean }): Promise<void>;
+    delete(path: string): Promise<void>;
+    get(path: string): Promise<{ exists: boolean; data?: Record<string, unknown> }>;
+  };
+}
+
+/** A staff change of the demo student's document, made through the embedded backend. */
+async function staffWrite(page: Page, data: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([id, fields]) => (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.documents.set(`student/${id}`, fields, { merge: true }),
+    [student, data] as const,
+  );
+}
+
+async function storedStudent(page: Page): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(
+    async (id) => (await (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.documents.get(`student/${id}`)).data,
+    student,
+  );
+}
+
+/** Opens the app, optionally changes the demo student first, signs in and waits for the home. */
+async function signedIn(viewport = undefined as typeof tablet | undefined, before?: Record<string, unknown>) {
+  const context = await newAppContext(browser, viewport);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(baseUrl);
+  await page.getByRole("button", { name: "تسجيل دخول طالب" }).waitFor({ timeout: 10_000 });
+  if (before) await staffWrite(page, before);
+  await page.getByRole("button", { name: "تسجيل دخول طالب" }).click();
+  await page.getByPlaceholder("0102230303030").fill("01000000001");
+  await page.getByPlaceholder("*******").fill("123456");
+  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+  await page.getByText("مرحبا").waitFor({ timeout: 15_000 });
+  return { page, errors, close: () => context.close() };
+}
+
+const greetingName = (page: Page) => page.locator(".bottom-navigator-bar__name").innerText();
+
+describe("student home", () => {
+  it("greets the student with the six tiles, opens the profile and signs out", async () => {
+    const { page, errors, close } = await signedIn();
+    expect(await topRoute(page)).toBe("/home");
+    expect(await greetingName(page)).toBe("أحمد محمد علي");
+    expect(await page.locator(".card-home-screen__label").allInnerTexts()).toEqual([
+      "الامتحانات",
+      "بنك الاسئلة",
+      "الفيديوهات",
+      "الملفات",
+      "كود الطالب",
+      "سجلات الحضور",
+    ]);
+    await page.waitForTimeout(500);
+    await shot(page, "home-phone");
+
+    await page.getByRole("button", { name: /الملف الشخصي/ }).click();
+    await page.getByText("الصفحة الشخصية").waitFor();
+    expect(await topRoute(page)).toBe("/home/person");
+    const profile = page.locator(".home-person-view");
+    await expect(profile.innerText()).resolves.toContain("01000000001");
+    await page.waitForTimeout(400);
+    await shot(page, "home-profile-phone");
+
+    await page.getByRole("button", { name: "تسجيل الخروج" }).click();
+    await page.getByRole("button", { name: "تسجيل دخول طالب" }).waitFor({ timeout: 10_000 });
+    expect(await topRoute(page)).toBe("/login");
+    expect(await page.evaluate(() => localStorage.getItem("pref.userModel"))).toBeNull();
+    expect((await storedStudent(page))?.device).toEqual([expect.objectContaining({ active: false, timeLogout: expect.any(String) })]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("lays the home and the profile out at tablet size", async () => {
+    const { page, close } = await signedIn(tablet);
+    await page.waitForTimeout(500);
+    await shot(page, "home-tablet");
+    await page.getByRole("button", { name: /الملف الشخصي/ }).click();
+    await page.getByText("الصفحة الشخصية").waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, "home-profile-tablet");
+    await close();
+  });
+
+  it("asks for missing personal data after 5 s and its confirm writes exactly the three keys", async () => {
+    const { page, close } = await signedIn(undefined, { school: "" });
+    const sheet = page.getByTestId("personal-data-sheet");
+    await sheet.waitFor({ timeout: 12_000 });
+    await page.waitForTimeout(400);
+    await shot(page, "home-personal-data-sheet");
+    // Record the app's own writes of the student document from here on.
+    await page.evaluate(() => {
+      const handle = (window as unknown as { __localBackend: LocalBackendHandle & { writes?: unknown[] } }).__localBackend;
+      const set = handle.documents.set.bind(handle.documents);
+      handle.writes = [];
+      handle.documents.set = (path, data, options) => {
+        handle.writes?.push({ path, keys: Object.keys(data as object) });
+        return set(path, data, options);
+      };
+    });
+    await sheet.getByRole("button", { name: "تاكيد" }).click();
+    await page.getByRole("alert").filter({ hasText: "من فضلك ادخل اسم المدرسة" }).waitFor({ timeout: 5_000 });
+    await sheet.getByPlaceholder("مدرسة المشاغبين").fill("مدرسة النور");
+    await sheet.getByRole("button", { name: "تاكيد" }).click();
+    await sheet.waitFor({ state: "detached", timeout: 10_000 });
+    const writes = await page.evaluate(() => (window as unknown as { __localBackend: { writes: unknown[] } }).__localBackend.writes);
+    expect(writes).toEqual([{ path: `student/${student}`, keys: ["school", "birthday", "typeMan"] }]);
+    expect(await storedStudent(page)).toMatchObject({ school: "مدرسة النور", birthday: "2008-05-14T00:00:00.000", typeMan: "ذكر" });
+    await close();
+  });
+
+  it("follows staff changes by the drop window, shows the block sheet and signs a deleted account out", async () => {
+    const { page, close } = await signedIn();
+    await page.waitForTimeout(6_000);
+    await staffWrite(page, { name: "الاسم الاول" });
+    await page.waitForTimeout(300);
+    expect(await greetingName(page)).toBe("الاسم الاول");
+    await staffWrite(page, { name: "الاسم الثاني" });
+    await page.waitForTimeout(1_000);
+    // Dropped while the window is open; delivered when it closes, 5 s after the last change.
+    expect(await greetingName(page)).toBe("الاسم الاول");
+    await page.waitForTimeout(4_500);
+    expect(await greetingName(page)).toBe("الاسم الثاني");
+
+    await staffWrite(page, { block: { block: true, nameAssistBlocked: "مساعد المستر" } });
+    await page.getByTestId("block-sheet").waitFor({ timeout: 8_000 });
+    await expect(page.getByTestId("block-sheet").textContent()).resolves.toContain("تم حظرك من قَبَلِ  : مساعد المستر");
+    await page.waitForTimeout(600);
+    await shot(page, "home-block-sheet");
+    // Nothing but its button closes it.
+    await page.goBack({ timeout: 2_000 }).catch(() => null);
+    await page.mouse.click(195, 40);
+    expect(await page.getByTestId("block-sheet").count()).toBe(1);
+
+    await page.waitForTimeout(5_500);
+    await staffWrite(page, { delete: { deleted: true } });
+    await page.getByRole("alert").filter({ hasText: "تم حذف حسابك" }).waitFor({ timeout: 8_000 });
+    await page.getByRole("button", { name: "تسجيل دخول طالب" }).waitFor({ timeout: 10_000 });
+    expect(await topRoute(page)).toBe("/login");
+    await close();
+  });
+
+  it("signs the student out when the document is removed, without writing it back", async () => {
+    const { page, close } = await signedIn();
+    await page.evaluate(
+      (id) => (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.documents.delete(`student/${id}`),
+      student,
+    );
+    await page.getByRole("button", { name: "تسجيل دخول طالب" }).waitFor({ timeout: 12_000 });
+    expect(await topRoute(page)).toBe("/login");
+    expect(await storedStudent(page)).toBeUndefined();
+    await close();
+  });
+});
