@@ -1,6 +1,7 @@
 import type { BackendSeed } from "../platform/backend/local/local-backend";
 import type { JsonObject } from "../platform/backend/json";
 import centers from "./centers.json";
+import content from "./content.json";
 import remoteConfig from "./remote-config.json";
 import students from "./students.json";
 import tree from "./tree.json";
@@ -12,7 +13,8 @@ export const demoSeed: BackendSeed = {
     student: students as unknown as Record<string, JsonObject>,
   },
   // The teaching centers of every grade and subject, an "online" group of every grade, and a closed one.
-  tree: { ...(tree as JsonObject), center: centers as unknown as JsonObject },
+  // The lectures' videos, PDFs and quizzes of each grade, by list (`video/<year>`, `pdf/<year>`, `quiz/<year>`).
+  tree: { ...(tree as JsonObject), center: centers as unknown as JsonObject, ...(content as unknown as JsonObject) },
 };
 
 /** The demo's remote settings. */
