@@ -71,6 +71,8 @@ describe("parent sign-in", () => {
     const { page, close } = await openLoginDad();
     await follow(page, phone);
     await page.getByRole("alert").filter({ hasText: message }).waitFor({ timeout: 5_000 });
+    // The notice slides in from the top before the picture is taken.
+    await page.waitForTimeout(1_300);
     await shot(page, `login-dad-refused-${name}`);
     expect(await topRoute(page)).toBe("/login/dad");
     expect(await dadModelText(page)).toBeNull();

@@ -139,6 +139,8 @@ describe("sign-up", () => {
     const { page, form, close } = await openSignUp();
     await form.getByRole("button", { name: "انشاء حساب", exact: true }).click();
     await page.getByRole("alert").filter({ hasText: "يجب ان يكون الاسم رباعي" }).waitFor({ timeout: 5_000 });
+    // The notice slides in from the top before the picture is taken.
+    await page.waitForTimeout(1_300);
     await shot(page, "sign-up-refused-name");
 
     await form.getByPlaceholder("اسم الطالب رباعي").fill("طالب له حساب قديم");

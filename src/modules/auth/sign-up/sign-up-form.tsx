@@ -17,10 +17,11 @@ import "./sign-up-view.css";
 const phoneFormatter = [new PhoneNumberFormatter()];
 const dadPhoneFormatter = [new PhoneNumberFormatter()];
 
+/** The choices are light boxes: the dropdown draws its text in black. */
 const choiceDecoration: CSSProperties = {
-  border: "1px solid rgb(255 255 255 / 54%)",
   borderRadius: 25,
-  color: "#ffffff",
+  background: "var(--grey)",
+  color: "#000000",
 };
 
 const menuWidth = (): number => Math.max(150, (typeof window === "undefined" ? 390 : window.innerWidth) - 150);
