@@ -5,7 +5,6 @@ import { launchChromium, newAppContext, shot, tablet, topRoute } from "./browser
 let browser: Browser;
 const baseUrl = inject("baseUrl");
 const child = "demo-student-1";
-const dadPhoneId = "demo-dad-phone";
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -37,8 +36,8 @@ async function storedChild(page: Page): Promise<Record<string, unknown> | undefi
 }
 
 /**
- * A parent's phone: the child's list already has this phone with an old token, and the child's
- * record is stored as "dadModel", as the parent sign-in leaves it; then the app starts again.
+ * A parent signs in with the child's phone number; while the splash shows, the staff's copy of this
+ * phone's entry gets an old token, which the parent home must bring up to date.
  */
 async function parentHome(viewport?: typeof tablet) {
   const context = await newAppContext(browser, viewport);
@@ -46,27 +45,21 @@ async function parentHome(viewport?: typeof tablet) {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto(baseUrl);
-  await page.getByRole("button", { name: "تسجيل دخول طالب" }).waitFor({ timeout: 10_000 });
-  await staffWrite(page, {
-    dadDevice: [{ idDevice: dadPhoneId, token: "old-token", active: true, platForm: "android" }],
-  });
-  await page.evaluate(
-    ([id, phoneId]) => {
-      localStorage.setItem("deviceId", phoneId);
-      const cached = { uuid: id, name: "أحمد محمد علي", password: "", confirmPassword: "" };
-      localStorage.setItem("pref.dadModel", "s:" + JSON.stringify(cached));
-    },
-    [child, dadPhoneId] as const,
-  );
-  await page.waitForTimeout(600);
-  await page.reload();
+  await page.getByRole("button", { name: "تسجيل دخول ولي امر" }).click({ timeout: 10_000 });
+  await page.getByPlaceholder("01022222222").fill("01000000001");
+  await page.getByRole("button", { name: "تابع ابنك" }).click();
+  await page.getByTestId("splash").waitFor({ timeout: 10_000 });
+  const phoneId = await page.evaluate(() => localStorage.getItem("deviceId"));
+  const entry = ((await storedChild(page))?.dadDevice as Record<string, unknown>[] | undefined)?.[0];
+  expect(entry).toMatchObject({ idDevice: phoneId, active: true });
+  await staffWrite(page, { dadDevice: [{ ...entry, token: "old-token" }] });
   await page.getByTestId("home-dad").waitFor({ timeout: 10_000 });
-  return { page, errors, close: () => context.close() };
+  return { page, errors, phoneId, close: () => context.close() };
 }
 
 describe("parent home", () => {
   it("follows the child's record live, keeps this phone's token, marks the visit and signs out", async () => {
-    const { page, errors, close } = await parentHome();
+    const { page, errors, phoneId, close } = await parentHome();
     expect(await topRoute(page)).toBe("/dad");
     await page.locator(".kit-dialog").waitFor({ state: "detached", timeout: 10_000 });
     const card = page.locator(".student-card");
@@ -74,7 +67,7 @@ describe("parent home", () => {
     await page.waitForTimeout(400);
     await shot(page, "dad-home-phone");
     // The browser has no push service, so the token reads "daddef"; exactly this phone's entry changed.
-    expect((await storedChild(page))?.dadDevice).toEqual([expect.objectContaining({ idDevice: dadPhoneId, token: "daddef", active: true })]);
+    expect((await storedChild(page))?.dadDevice).toEqual([expect.objectContaining({ idDevice: phoneId, token: "daddef", active: true })]);
     const mark = await page.evaluate(
       (id) => (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.tree.get(`lastSeenDad/${id}`),
       child,
@@ -92,7 +85,7 @@ describe("parent home", () => {
     expect(await topRoute(page)).toBe("/login");
     expect(await page.evaluate(() => localStorage.getItem("pref.dadModel"))).toBeNull();
     expect((await storedChild(page))?.dadDevice).toEqual([
-      expect.objectContaining({ idDevice: dadPhoneId, active: false, timeLogout: expect.any(String) }),
+      expect.objectContaining({ idDevice: phoneId, active: false, timeLogout: expect.any(String) }),
     ]);
     expect(errors).toEqual([]);
     await close();
