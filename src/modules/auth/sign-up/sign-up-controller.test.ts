@@ -225,6 +225,16 @@ describe("SignUpController account", () => {
     expect(SharedPref.getData("userModel")).toBeUndefined();
   });
 
+  it("creates one account for two taps in a row", async () => {
+    const { controller, documents, screens } = await setUp();
+    const writes = vi.spyOn(documents, "set");
+    fill(controller, validForm);
+    await Promise.all([controller.signInMethod(), controller.signInMethod()]);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(screens.showLoading).toHaveBeenCalledTimes(1);
+    expect(await studentDocs(documents)).toHaveLength(1);
+  });
+
   it("refuses a name of blanks only with the generic message", async () => {
     const { controller, documents, screens } = await setUp();
     fill(controller, { ...validForm, name: " ".repeat(12) });

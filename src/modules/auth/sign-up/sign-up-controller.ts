@@ -92,6 +92,8 @@ export class SignUpController extends Controller {
    */
   birthdayChosen = false;
   private loadingCenters: Promise<void> | undefined;
+  /** A sign-up in progress: a second tap before the loading dialog is up must not create a second account. */
+  private signingUp = false;
 
   constructor(private readonly deps: SignUpControllerDeps) {
     super();
@@ -277,6 +279,16 @@ export class SignUpController extends Controller {
    * shows and the loading dialog closes.
    */
   async signInMethod(): Promise<void> {
+    if (this.signingUp) return;
+    this.signingUp = true;
+    try {
+      await this.createAccount();
+    } finally {
+      this.signingUp = false;
+    }
+  }
+
+  private async createAccount(): Promise<void> {
     const { screens } = this.deps;
     if (!(await this.deps.checkInternet())) return;
     const closeLoading = screens.showLoading();
