@@ -8,6 +8,7 @@ import { UpdateScreen } from "./update-screen";
 import { zoomImagePage } from "../widgets/zoom-image-view";
 import { dadPage } from "../modules/home-dad/dad-page";
 import { homePages } from "../modules/home/home-pages";
+import { quizListPage } from "../modules/quiz/quiz-pages";
 import { HomeLoginView } from "../modules/auth/home-login-view";
 import { loginBinding } from "../modules/auth/login-binding";
 import { LoginView } from "../modules/auth/login-view";
@@ -39,6 +40,7 @@ export class AppPages {
       { name: "/login/signIn/confirm", page: () => <SetPhoneForOtp />, binding: loginBinding(context) },
       { name: "/login/signIn/confirm/otp/newPassword", page: () => <NewPasswordView />, binding: loginBinding(context) },
       ...homePages(context),
+      quizListPage(context),
       // The full-screen picture that a tap on an image opens (pushed by its widget, never by name).
       zoomImagePage,
     ];

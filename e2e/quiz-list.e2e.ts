@@ -1,0 +1,92 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium, newAppContext, phone, shot, tablet, topRoute } from "./browser";
+
+let browser: Browser;
+const baseUrl = inject("baseUrl");
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Signs the demo student (grade 3) in and opens the quiz list from the home's tile. */
+async function quizList(viewport: typeof phone) {
+  const context = await newAppContext(browser, viewport);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(baseUrl);
+  await page.getByRole("button", { name: "تسجيل دخول طالب" }).click({ timeout: 10_000 });
+  await page.getByPlaceholder("0102230303030").fill("01000000001");
+  await page.getByPlaceholder("*******").fill("123456");
+  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+  await page.getByText("مرحبا").waitFor({ timeout: 15_000 });
+  await page.locator(".card-home-screen__label", { hasText: "الامتحانات" }).click();
+  await page.locator(".custom-item").first().waitFor({ timeout: 10_000 });
+  expect(await topRoute(page)).toBe("/home/quiz");
+  return { page, errors, close: () => context.close() };
+}
+
+const titles = (page: Page) => page.locator(".custom-item__title").allInnerTexts();
+
+describe("quiz list", () => {
+  it("at phone size: the student's quizzes with the last on top, the cards' heights, the subject tabs", async () => {
+    const { page, errors, close } = await quizList(phone);
+    // Query order is by key; the phone list shows the kept quizzes reversed. The granted quiz of another
+    // group and the solved hidden quiz are kept; the other group's published quiz is not.
+    expect(await titles(page)).toEqual([
+      "اختبار علم النفس: الشخصية",
+      "اختبار تعويضي: الذكاء",
+      "اختبار علم النفس: الانفعالات",
+      "اختبار علم النفس: الدوافع",
+    ]);
+    const heights = await page.locator(".custom-item").evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().height));
+    expect(heights).toEqual([125, 90, 90, 90]);
+    await expect(page.getByRole("button", { name: "اعادة المحاولة" }).count()).resolves.toBe(1);
+    await page.waitForTimeout(400);
+    await shot(page, "quiz-list-phone");
+
+    await page.getByRole("tab", { name: "فلسفة" }).click();
+    expect(await titles(page)).toEqual(["اختبار الفلسفة: نظرية المعرفة"]);
+    await shot(page, "quiz-list-phone-philosophy");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("a quiz whose linked quiz is unsolved shows the prerequisite sheet", async () => {
+    const { page, close } = await quizList(phone);
+    await page.getByRole("button", { name: "اختبار علم النفس: الانفعالات" }).click();
+    await page.getByText("يجب عليك حل اختبار بعنوان اختبار علم النفس: الدوافع اولا").waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, "quiz-list-prerequisite");
+    await page.getByRole("button", { name: "حسنا" }).click();
+    await page.getByText("تنبية !").waitFor({ state: "detached" });
+    expect(await topRoute(page)).toBe("/home/quiz");
+    await close();
+  });
+
+  it("shows the empty view when the staff remove every quiz of the grade", async () => {
+    const { page, close } = await quizList(phone);
+    await page.evaluate(() =>
+      (window as unknown as { __localBackend: { tree: { set(path: string, value: null): Promise<void> } } }).__localBackend.tree.set("quiz/3", null),
+    );
+    await page.getByText("لا يوجد بيانات").waitFor();
+    await shot(page, "quiz-list-empty");
+    await close();
+  });
+
+  it("at tablet size: half-width tiles, last first", async () => {
+    const { page, close } = await quizList(tablet);
+    const tiles = await page.locator(".custom-stream-builder__tile").evaluateAll((nodes) =>
+      nodes.map((node) => Math.round(node.getBoundingClientRect().width)),
+    );
+    expect(tiles).toEqual([400, 400, 400, 400]);
+    expect((await titles(page))[0]).toBe("اختبار علم النفس: الشخصية");
+    await page.waitForTimeout(400);
+    await shot(page, "quiz-list-tablet");
+    await close();
+  });
+});
