@@ -21,6 +21,10 @@ export function createLoginDadDeps(context: AppContext): LoginDadControllerDeps 
       showLoading: () => showLoading(navigator),
       error: (text) => void CustomAppSnackBar.error(text),
       offAllNamed: (name) => void navigator.offAllNamed(name),
+      closeKeyboard: () => {
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement) focused.blur();
+      },
     },
     log,
   };

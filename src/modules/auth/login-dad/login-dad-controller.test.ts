@@ -35,7 +35,7 @@ function setUp(options: { failingWrite?: "reject" | "hang"; online?: boolean } =
   if (options.failingWrite === "reject") vi.spyOn(service, "updateValue").mockRejectedValue(new Error("denied"));
   if (options.failingWrite === "hang") vi.spyOn(service, "updateValue").mockReturnValue(new Promise<never>(() => undefined));
   const closeLoading = vi.fn();
-  const screens = { showLoading: vi.fn(() => closeLoading), error: vi.fn(), offAllNamed: vi.fn() };
+  const screens = { showLoading: vi.fn(() => closeLoading), error: vi.fn(), offAllNamed: vi.fn(), closeKeyboard: vi.fn() };
   const lines: string[] = [];
   const lookUp = vi.spyOn(service, "getUserByPhone");
   const controller = new LoginDadController({
@@ -67,6 +67,7 @@ describe("LoginDadController.loginDadFun", () => {
     expect(screens.error).not.toHaveBeenCalled();
     expect(screens.offAllNamed).toHaveBeenCalledWith("/switchLogin");
     expect(closeLoading).toHaveBeenCalled();
+    expect(screens.closeKeyboard).toHaveBeenCalledTimes(1);
     const fresh = {
       idDevice: "dad-phone",
       sdkVersion: "34",
@@ -104,6 +105,8 @@ describe("LoginDadController.loginDadFun", () => {
     expect(screens.error.mock.calls).toEqual([[message]]);
     expect(closeLoading).toHaveBeenCalled();
     expect(lookUp).toHaveBeenCalledTimes(looksUp ? 1 : 0);
+    // The keyboard goes once the look-up has answered.
+    expect(screens.closeKeyboard).toHaveBeenCalledTimes(looksUp ? 1 : 0);
     expect(await backend.documents.query("student", [])).toEqual(before);
     expect(stored("dadModel")).toBeUndefined();
     expect(screens.offAllNamed).not.toHaveBeenCalled();

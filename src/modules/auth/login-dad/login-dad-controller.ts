@@ -19,6 +19,8 @@ export interface LoginDadScreens {
   showLoading(): () => void;
   error(text: string): void;
   offAllNamed(name: string): void;
+  /** Takes the keyboard focus away. */
+  closeKeyboard(): void;
 }
 
 export interface LoginDadControllerDeps {
@@ -70,6 +72,7 @@ export class LoginDadController extends Controller {
     }
     try {
       const found = await this.bound(this.deps.service.getUserByPhone(phone));
+      screens.closeKeyboard();
       if (!found) throw new Error("no student with this number");
       const { password: _password, confirmPassword: _confirm, ...withoutPasswords } = found;
       const child = UserModel.fromJson(withoutPasswords);
