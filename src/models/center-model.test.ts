@@ -37,6 +37,8 @@ describe("CenterModel.fromJson", () => {
     ["a whole number", 150, "150"],
     ["a fraction", 99.5, "99.5"],
     ["text", "150", "150"],
+    ["a list", [150, 200], "[150,200]"],
+    ["a map", { term: 150 }, '{"term":150}'],
   ])("carries a cost given as %s as the text %j", (_, cost, expected) => {
     expect(read({ cost }).cost).toBe(expected);
   });
@@ -63,7 +65,6 @@ describe("CenterModel.fromJson", () => {
     ["without an id", { name: "n" }, "id"],
     ["with a numeric id", { name: "n", id: 3 }, "id"],
     ["with a text flag", { ...base, delete: "false" }, "delete"],
-    ["with a list as cost", { ...base, cost: [1] }, "cost"],
   ])("rejects a center %s", (_, json, key) => {
     expect(() => CenterModel.fromJson(json)).toThrow(DecodeError);
     expect(() => CenterModel.fromJson(json)).toThrow(key);

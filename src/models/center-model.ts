@@ -127,11 +127,11 @@ function readYear(json: JsonInput): number {
   throw new DecodeError(R, ["year"], "an integer or a decimal integer text");
 }
 
-/** The cost is carried as the text form of whatever scalar the staff stored. */
+/** The cost is carried as the text form of whatever the staff stored (a list or map as its JSON text). */
 function readCost(json: JsonInput): string {
   const v = json["cost"];
   if (v === undefined || v === null) return "null";
   if (typeof v === "string") return v;
   if (typeof v === "number" || typeof v === "boolean") return String(v);
-  throw new DecodeError(R, ["cost"], "text or a number");
+  return JSON.stringify(v);
 }
