@@ -60,6 +60,7 @@ function setUp(options: SetUp = {}) {
     get: (path) => backend.documents.get(path),
     set: (path, data, setOptions) =>
       options.hangingWrites ? new Promise(() => undefined) : backend.documents.set(path, data, setOptions),
+    update: (path, changes) => (options.hangingWrites ? new Promise(() => undefined) : backend.documents.update(path, changes)),
     onSnapshot: (path, onNext) => {
       if (!options.manualSnapshots) return backend.documents.onSnapshot(path, onNext);
       emit = onNext;
@@ -179,8 +180,12 @@ describe("HomeController missing, deleted and blocked accounts", () => {
     expect(SharedPref.getData("userModel")).toBeDefined();
   });
 
-  it("signs out when the server says the document is gone, writing no device list", async () => {
-    const t = setUp({ document: null });
+  it.each([
+    ["the installed build is the record's", "12"],
+    // The build-number write must not bring the document back, or the home would never see it gone.
+    ["the installed build is newer", "13"],
+  ])("signs out when the server says the document is gone, writing nothing back (%s)", async (_case, build) => {
+    const t = setUp({ document: null, build });
     await t.start();
     expect(t.lines).toContain("Event does not exist, logging out");
     expect(t.screens.offAllNamed).toHaveBeenCalledWith("/login");

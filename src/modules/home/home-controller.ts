@@ -7,6 +7,7 @@ import { fromCachedText, toCachedText, USER_MODEL_PREFERENCE } from "../../model
 import { HomeIconsModel } from "../../models/home-icons-model";
 import { PointInTime } from "../../models/point-in-time";
 import { UserModel } from "../../models/user-model";
+import { BackendError } from "../../platform/backend/errors";
 import type { DocumentSnapshot, DocumentsPort, WriteData } from "../../platform/backend/ports";
 import type { Clock } from "../../platform/clock";
 import type { PackageInfoPort } from "../../platform/package-info";
@@ -134,9 +135,18 @@ export class HomeController extends Controller {
     });
   }
 
+  /**
+   * Keeps the installed build number in the record. Written as a field update, not a merge: a
+   * merge would create a removed document again, and the home would then never see it gone.
+   */
   async checkAndUpdateAppVersion(): Promise<void> {
     const build = await this.deps.packageInfo.getBuildNumber();
-    if (build !== this.userModel.appVersion) this.writeLater({ appVersion: String(build) });
+    if (build === this.userModel.appVersion) return;
+    const path = FirebaseServiceStudent.studentPath(this.userModel.uuid);
+    this.deps.documents.update(path, [{ path: ["appVersion"], value: String(build) }]).catch((error: unknown) => {
+      if (error instanceof BackendError && error.code === "not-found") this.log("appVersion: the document is gone");
+      else this.deps.onError(error);
+    });
   }
 
   subscribeToUserUpdates(): void {
