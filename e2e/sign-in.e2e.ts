@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, newAppContext, shot, topRoute } from "./browser";
 
@@ -12,7 +12,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function openSignIn(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+async function openSignIn(): Promise<{ page: Page; errors: string[]; context: BrowserContext; close: () => Promise<void> }> {
   const context = await newAppContext(browser);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -21,7 +21,7 @@ async function openSignIn(): Promise<{ page: Page; errors: string[]; close: () =
   await page.getByRole("button", { name: "تسجيل دخول طالب" }).waitFor({ timeout: 10_000 });
   await page.getByRole("button", { name: "تسجيل دخول طالب" }).click();
   await page.getByPlaceholder("0102230303030").waitFor();
-  return { page, errors, close: () => context.close() };
+  return { page, errors, context, close: () => context.close() };
 }
 
 async function signIn(page: Page, phone: string, password: string): Promise<void> {
@@ -76,6 +76,31 @@ describe("student sign-in", () => {
     await signIn(page, phone, password);
     await page.getByRole("alert").filter({ hasText: message }).waitFor({ timeout: 5_000 });
     await shot(page, `sign-in-refused-${name}`);
+    expect(await topRoute(page)).toBe("/login/signIn");
+    expect(await cachedUser(page)).toBeNull();
+    await close();
+  });
+
+  it("shows the no-internet sheet in flight mode, signs nothing in, and closes the sheet by its button", async () => {
+    const { page, context, close } = await openSignIn();
+    // On the phone the sheet's picture is a local asset; in the browser it is fetched before the
+    // connection goes, as a page that has been open for a while would have it.
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const image = new Image();
+          image.onload = image.onerror = done;
+          image.src = "assets/images/wifi.gif";
+        }),
+    );
+    await context.setOffline(true);
+    await signIn(page, "01000000001", "123456");
+    const sheet = page.getByTestId("wifi-sheet");
+    await sheet.waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(400);
+    await shot(page, "sign-in-no-internet-sheet");
+    await sheet.getByRole("button", { name: "خروج" }).click();
+    await sheet.waitFor({ state: "detached", timeout: 5_000 });
     expect(await topRoute(page)).toBe("/login/signIn");
     expect(await cachedUser(page)).toBeNull();
     await close();

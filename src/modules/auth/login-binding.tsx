@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { AppContext } from "../../app/app-context";
+import { getFirebaseId } from "../../app/firebase-id";
 import { SharedPref } from "../../app/shared-pref";
 import { USER_MODEL_PREFERENCE } from "../../models/cached-user";
 import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
@@ -23,7 +24,7 @@ export function createLoginDeps({ navigator, platform }: AppContext): LoginContr
     getDeviceModel: () => getDeviceModel(info, platform.clock),
     phoneVerification: platform.phoneVerification,
     clock: platform.clock,
-    newId: () => platform.tree.pushKey(),
+    newId: () => getFirebaseId(platform.tree),
     saveCachedUser: (json) => SharedPref.saveData(USER_MODEL_PREFERENCE, json, true),
     log,
     ui: {
