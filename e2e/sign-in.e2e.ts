@@ -75,6 +75,8 @@ describe("student sign-in", () => {
     const { page, close } = await openSignIn();
     await signIn(page, phone, password);
     await page.getByRole("alert").filter({ hasText: message }).waitFor({ timeout: 5_000 });
+    // The notice slides in over 1.2 s.
+    await page.waitForTimeout(1_300);
     await shot(page, `sign-in-refused-${name}`);
     expect(await topRoute(page)).toBe("/login/signIn");
     expect(await cachedUser(page)).toBeNull();
