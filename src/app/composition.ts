@@ -55,12 +55,18 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     phoneVerification: await createPhoneVerification(settings),
   };
   if (!native) return base;
-  const [android, device, network, messaging] = await Promise.all([
+  const [android, device, network, messaging, androidLinks] = await Promise.all([
     import("../platform/android/android-ports"),
     import("../platform/android/android-device"),
     import("../platform/android/android-network"),
     import("../platform/android/android-messaging"),
+    import("../platform/android/android-links"),
   ]);
+  // A Firebase build on the phone sends the SMS through the native plugin rather than the web SDK.
+  const phoneVerification =
+    settings.backend === "firebase"
+      ? (await import("../platform/android/android-phone-verification")).createAndroidPhoneVerification()
+      : base.phoneVerification;
   return {
     ...base,
     deviceInfo: device.androidDeviceInfo,
@@ -72,6 +78,8 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     crash: android.androidCrashReporter,
     packageInfo: android.androidPackageInfo,
     appShell: android.androidAppShell,
+    links: new androidLinks.AndroidLinks(),
+    phoneVerification,
   };
 }
 

@@ -8,6 +8,8 @@ export interface LinksPort {
   /** Opens the link; yields false when it was refused or could not be opened. */
   open(url: string, mode?: LinkMode): Promise<boolean>;
   copyText(text: string): Promise<void>;
+  /** Hands a text to the system's share sheet; where there is none, copies it. Yields false when refused. */
+  shareText(text: string): Promise<boolean>;
 }
 
 const allowedSchemes = new Set(["https:", "http:", "tel:", "mailto:", "market:", "whatsapp:"]);
@@ -55,12 +57,27 @@ export class BrowserLinks implements LinksPort {
   async copyText(text: string): Promise<void> {
     await this.target.navigator.clipboard.writeText(text);
   }
+
+  async shareText(text: string): Promise<boolean> {
+    const share = this.target.navigator.share;
+    if (typeof share !== "function") {
+      await this.copyText(text);
+      return true;
+    }
+    try {
+      await share.call(this.target.navigator, { text });
+      return true;
+    } catch {
+      return false;
+    }
+  }
 }
 
 /** A test double that records what would have been opened or copied. */
 export class FakeLinks implements LinksPort {
   readonly opened: { url: string; mode: LinkMode }[] = [];
   readonly copied: string[] = [];
+  readonly shared: string[] = [];
 
   async open(url: string, mode: LinkMode = "external"): Promise<boolean> {
     if (!isAllowedLink(url)) return false;
@@ -70,5 +87,10 @@ export class FakeLinks implements LinksPort {
 
   async copyText(text: string): Promise<void> {
     this.copied.push(text);
+  }
+
+  async shareText(text: string): Promise<boolean> {
+    this.shared.push(text);
+    return true;
   }
 }

@@ -14,6 +14,13 @@ export interface PhoneVerificationPort {
 /** The digits of a code sent by SMS. */
 export const smsCodeLength = 6;
 
+/** Egypt's country prefix before the national number ("01…" keeps its 0). */
+export const countryPrefix = "+2";
+/** The language of the SMS texts. */
+export const smsLanguage = "ar";
+/** How long the phone waits for the SMS to be read automatically (where the platform does that). */
+export const autoRetrievalTimeoutSeconds = 120;
+
 export class VerificationRefused extends Error {
   constructor(readonly code: "invalid-phone-number" | "invalid-verification-code" | "send-failed") {
     super(code);

@@ -35,7 +35,7 @@ export function HomePersonView(): ReactNode {
             dadHeading="رقم ولي الامر"
           />
           {defaultButton("تقيم البرنامج", () => void links.open(storeLink, "external").catch(() => false))}
-          {defaultButton("مشاركة البرنامج", () => void shareLink(storeLink, (text) => links.copyText(text)).catch(() => false))}
+          {defaultButton("مشاركة البرنامج", () => void shareLink(storeLink, links).catch(() => false))}
           {defaultButton("تسجيل الخروج", () => void controller.logOut())}
           <div className="home-person-view__social">
             <CustomSocialMediaIcons remoteConfigModel={controller.mainController.remoteConfigModel} />

@@ -1,14 +1,7 @@
 /** Phone verification over Firebase Authentication; loaded by dynamic import in Firebase builds only. */
 import { getApps, initializeApp, type FirebaseOptions } from "firebase/app";
 import { getAuth, PhoneAuthProvider, RecaptchaVerifier, signInWithCredential, type Auth } from "firebase/auth";
-import type { PhoneVerificationPort } from "../phone-verification";
-
-/** Egypt's country prefix before the national number without its leading "+2" ("01…" stays). */
-export const countryPrefix = "+2";
-/** The language of the SMS texts. */
-export const smsLanguage = "ar";
-/** How long the phone waits for the SMS to be read automatically (where the platform does that). */
-export const autoRetrievalTimeoutSeconds = 120;
+import { countryPrefix, smsLanguage, type PhoneVerificationPort } from "../phone-verification";
 
 const recaptchaContainerId = "phone-verification-recaptcha";
 

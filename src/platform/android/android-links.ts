@@ -1,0 +1,14 @@
+import { Share } from "@capacitor/share";
+import { BrowserLinks } from "../links";
+
+/** On Android the web view has no share sheet of its own: the system's comes through the plugin. */
+export class AndroidLinks extends BrowserLinks {
+  override async shareText(text: string): Promise<boolean> {
+    try {
+      await Share.share({ text });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from "vitest";
+import { BrowserLinks, isAllowedLink, telLink, whatsAppLink } from "./links";
+
+describe("links from data", () => {
+  it.each([
+    ["https://www.youtube.com/@x", true],
+    ["  http://example.com/page  ", true],
+    ["tel:01012345678", true],
+    ["mailto:a@b.c", true],
+    ["market://details?id=app", true],
+    ["whatsapp://send?phone=+201012345678", true],
+    ["javascript:alert(1)", false],
+    ["data:text/html,<b>x</b>", false],
+    ["file:///etc/passwd", false],
+    ["intent://scan/#Intent;scheme=zxing;end", false],
+    ["https://", false],
+    ["www.example.com", false],
+    ["", false],
+  ])("%j allowed: %s", (url, allowed) => {
+    expect(isAllowedLink(url)).toBe(allowed);
+  });
+
+  it.each([
+    ["01012345678", "tel:01012345678", "whatsapp://send?phone=+201012345678"],
+    [" 010-1234 5678 ", "tel:01012345678", "whatsapp://send?phone=+201012345678"],
+    ["0101&text=hi", "tel:0101", "whatsapp://send?phone=+20101"],
+  ])("phone %j builds its links from its digits only", (number, tel, whatsapp) => {
+    expect(telLink(number)).toBe(tel);
+    expect(whatsAppLink(number)).toBe(whatsapp);
+  });
+});
+
+describe("BrowserLinks", () => {
+  function windowWith(navigatorPart: Partial<Navigator>) {
+    const open = vi.fn(() => ({}) as Window);
+    const writeText = vi.fn(async () => undefined);
+    const target = { open, navigator: { clipboard: { writeText }, ...navigatorPart } } as unknown as Window;
+    return { links: new BrowserLinks(target), open, writeText };
+  }
+
+  it("opens allowed links only, web links in a new tab", async () => {
+    const { links, open } = windowWith({});
+    await expect(links.open("javascript:alert(1)")).resolves.toBe(false);
+    await expect(links.open("https://x.example/")).resolves.toBe(true);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith("https://x.example/", "_blank", "noopener");
+  });
+
+  it.each([
+    ["a share sheet", true, true, 0],
+    ["a share sheet the user closes", false, false, 0],
+    ["no share sheet", undefined, true, 1],
+  ])("shares through %s", async (_title, shareResult, shared, copies) => {
+    const share =
+      shareResult === undefined ? undefined : vi.fn(async () => (shareResult ? undefined : Promise.reject(new Error("AbortError"))));
+    const { links, writeText } = windowWith(share ? { share } : {});
+    await expect(links.shareText("https://x.example/app")).resolves.toBe(shared);
+    expect(writeText).toHaveBeenCalledTimes(copies);
+  });
+});
