@@ -1,4 +1,7 @@
 import { defineConfig } from "vitest/config";
+
+// Points in time are local: the tests run in the app's own zone unless a run names another.
+process.env.TZ ??= "Africa/Cairo";
 import react from "@vitejs/plugin-react";
 
 export default defineConfig({
