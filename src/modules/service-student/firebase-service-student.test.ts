@@ -1,3 +1,4 @@
+import type { TreePort } from "../../platform/backend/ports";
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../platform/clock";
 import { createLocalBackend } from "../../platform/backend/local/local-backend";
@@ -84,5 +85,13 @@ describe("FirebaseServiceController.saveLastSeen", () => {
     const lines: string[] = [];
     expect(() => new FirebaseServiceController(backend.tree, new FakeClock(), (l) => lines.push(l)).saveLastSeen("")).not.toThrow();
     expect(lines).toEqual([expect.stringMatching(/^saveLastSeen /)]);
+  });
+
+  it("logs a failed write instead of leaving it unhandled", async () => {
+    const lines: string[] = [];
+    const tree = { set: () => Promise.reject(new Error("offline")) } as unknown as TreePort;
+    new FirebaseServiceController(tree, new FakeClock(), (l) => lines.push(l)).saveLastSeen("s1");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lines).toEqual(["saveLastSeen offline"]);
   });
 });

@@ -86,6 +86,7 @@ export class FirebaseServiceController {
       this.log(`saveLastSeen ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
-    void write;
+    // Not awaited: a failed mark is logged (the next beat writes again) and never escapes as unhandled.
+    write.catch((error: unknown) => this.log(`saveLastSeen ${error instanceof Error ? error.message : "failed"}`));
   }
 }
