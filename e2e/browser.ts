@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll, inject } from "vitest";
 
 /** Debian's Chromium (or the one CHROMIUM_PATH names); never a downloaded browser. */
 export function findChromium(): string {
@@ -64,4 +65,78 @@ export async function topRoute(page: Page): Promise<string | null> {
     const pages = [...document.querySelectorAll(".kit-page:not([hidden])")];
     return pages.at(-1)?.getAttribute("data-route") ?? null;
   });
+}
+
+/** One Chromium for a file's journeys: launched before the first, closed after the last. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error("the browser is not launched yet");
+    return browser;
+  };
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors of the page, for a journey to check that there were none. */
+  errors: string[];
+  close: () => Promise<void>;
+}
+
+/** Opens the built app in a fresh context (nothing stored) at a size. */
+export async function openApp(browser: Browser, viewport = phone): Promise<AppPage> {
+  const context = await newAppContext(browser, viewport);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(inject("baseUrl"));
+  return { page, context, errors, close: () => context.close() };
+}
+
+/** The embedded backend's handle that local builds put on `window` (see the composition root). */
+export interface LocalBackendHandle {
+  documents: {
+    set(path: string, data: unknown, options?: { merge?: boolean }): Promise<void>;
+    delete(path: string): Promise<void>;
+    get(path: string): Promise<{ exists: boolean; data?: Record<string, unknown> }>;
+  };
+  tree: { set(path: string, value: unknown): Promise<void>; get(path: string): Promise<unknown> };
+}
+
+type WithBackend = { __localBackend: LocalBackendHandle };
+
+/** A document of the embedded backend, as the staff would see it. */
+export function backendDocument(page: Page, path: string): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(async (at) => (await (window as unknown as WithBackend).__localBackend.documents.get(at)).data, path);
+}
+
+/** A change the staff make to a document (a merge), through the embedded backend. */
+export async function staffMerge(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
+  await page.evaluate(([at, fields]) => (window as unknown as WithBackend).__localBackend.documents.set(at, fields, { merge: true }), [path, data] as const);
+}
+
+/** A change the staff make to the tree, through the embedded backend. */
+export async function staffTreeSet(page: Page, path: string, value: unknown): Promise<void> {
+  await page.evaluate(([at, data]) => (window as unknown as WithBackend).__localBackend.tree.set(at, data), [path, value] as const);
+}
+
+/** A record the app keeps in its preferences, decoded (stored texts carry a type tag). */
+export async function cachedRecord(page: Page, key: string): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate((name) => localStorage.getItem(`pref.${name}`), key);
+  return text === null ? null : (JSON.parse(text.slice(2)) as Record<string, unknown>);
+}
+
+/** From the start page: the student's sign-in with a phone and a password. */
+export async function signInStudent(page: Page, phoneNumber: string, password: string): Promise<void> {
+  await page.getByRole("button", { name: "تسجيل دخول طالب" }).click({ timeout: 10_000 });
+  await page.getByPlaceholder("0102230303030").fill(phoneNumber);
+  await page.getByPlaceholder("*******").fill(password);
+  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
 }

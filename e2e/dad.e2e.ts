@@ -1,50 +1,20 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium, newAppContext, shot, tablet, topRoute } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { backendDocument, openApp, sharedBrowser, shot, staffMerge, tablet, topRoute, type LocalBackendHandle } from "./browser";
 
-let browser: Browser;
-const baseUrl = inject("baseUrl");
+const browser = sharedBrowser();
 const child = "demo-student-1";
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-interface LocalBackendHandle {
-  documents: {
-    set(path: string, data: unknown, options?: { merge?: boolean }): Promise<void>;
-    get(path: string): Promise<{ data?: Record<string, unknown> }>;
-  };
-  tree: { get(path: string): Promise<unknown> };
-}
-
-async function staffWrite(page: Page, data: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([id, fields]) => (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.documents.set(`student/${id}`, fields, { merge: true }),
-    [child, data] as const,
-  );
-}
-
-async function storedChild(page: Page): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(
-    async (id) => (await (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.documents.get(`student/${id}`)).data,
-    child,
-  );
-}
+/** A staff change of the child's document. */
+const staffWrite = (page: Page, data: Record<string, unknown>) => staffMerge(page, `student/${child}`, data);
+const storedChild = (page: Page) => backendDocument(page, `student/${child}`);
 
 /**
  * A parent signs in with the child's phone number; while the splash shows, the staff's copy of this
  * phone's entry gets an old token, which the parent home must bring up to date.
  */
 async function parentHome(viewport?: typeof tablet) {
-  const context = await newAppContext(browser, viewport);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(baseUrl);
+  const { page, context, errors } = await openApp(browser(), viewport);
   await page.getByRole("button", { name: "تسجيل دخول ولي امر" }).click({ timeout: 10_000 });
   await page.getByPlaceholder("01022222222").fill("01000000001");
   await page.getByRole("button", { name: "تابع ابنك" }).click();

@@ -1,54 +1,30 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium, newAppContext, shot, tablet, topRoute } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  backendDocument,
+  openApp,
+  sharedBrowser,
+  shot,
+  signInStudent,
+  staffMerge,
+  tablet,
+  topRoute,
+  type LocalBackendHandle,
+} from "./browser";
 
-let browser: Browser;
-const baseUrl = inject("baseUrl");
+const browser = sharedBrowser();
 const student = "demo-student-1";
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-interface LocalBackendHandle {
-  documents: {
-    set(path: string, data: unknown, options?: { merge?: boolean }): Promise<void>;
-    delete(path: string): Promise<void>;
-    get(path: string): Promise<{ exists: boolean; data?: Record<string, unknown> }>;
-  };
-}
-
-/** A staff change of the demo student's document, made through the embedded backend. */
-async function staffWrite(page: Page, data: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([id, fields]) => (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.documents.set(`student/${id}`, fields, { merge: true }),
-    [student, data] as const,
-  );
-}
-
-async function storedStudent(page: Page): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(
-    async (id) => (await (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.documents.get(`student/${id}`)).data,
-    student,
-  );
-}
+/** A staff change of the demo student's document. */
+const staffWrite = (page: Page, data: Record<string, unknown>) => staffMerge(page, `student/${student}`, data);
+const storedStudent = (page: Page) => backendDocument(page, `student/${student}`);
 
 /** Opens the app, optionally changes the demo student first, signs in and waits for the home. */
 async function signedIn(viewport = undefined as typeof tablet | undefined, before?: Record<string, unknown>) {
-  const context = await newAppContext(browser, viewport);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(baseUrl);
+  const { page, context, errors } = await openApp(browser(), viewport);
   await page.getByRole("button", { name: "تسجيل دخول طالب" }).waitFor({ timeout: 10_000 });
   if (before) await staffWrite(page, before);
-  await page.getByRole("button", { name: "تسجيل دخول طالب" }).click();
-  await page.getByPlaceholder("0102230303030").fill("01000000001");
-  await page.getByPlaceholder("*******").fill("123456");
-  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+  await signInStudent(page, "01000000001", "123456");
   await page.getByText("مرحبا").waitFor({ timeout: 15_000 });
   return { page, errors, close: () => context.close() };
 }

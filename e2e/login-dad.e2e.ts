@@ -1,23 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium, newAppContext, shot, topRoute } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { backendDocument, openApp, sharedBrowser, shot, topRoute } from "./browser";
 
-let browser: Browser;
-const baseUrl = inject("baseUrl");
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function openLoginDad(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await newAppContext(browser);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(baseUrl);
+  const { page, context, errors } = await openApp(browser());
   await page.getByRole("button", { name: "تسجيل دخول ولي امر" }).click({ timeout: 10_000 });
   await page.getByText("تسجيل الدخول كولي امر").waitFor();
   return { page, errors, close: () => context.close() };
@@ -32,12 +20,7 @@ async function dadModelText(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem("pref.dadModel"));
 }
 
-async function storedStudent(page: Page, id: string): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(async (uuid) => {
-    const backend = (globalThis as unknown as { __localBackend: { documents: { get: (p: string) => Promise<{ data?: Record<string, unknown> }> } } }).__localBackend;
-    return (await backend.documents.get(`student/${uuid}`)).data;
-  }, id);
-}
+const storedStudent = (page: Page, id: string) => backendDocument(page, `student/${id}`);
 
 describe("parent sign-in", () => {
   it("follows the child by phone, registers this phone once and stores the child without passwords", async () => {

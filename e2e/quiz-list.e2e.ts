@@ -1,33 +1,19 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium, newAppContext, phone, shot, tablet, topRoute } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, phone, shot, signInStudent, staffTreeSet, tablet, topRoute, sharedBrowser } from "./browser";
 
-let browser: Browser;
-const baseUrl = inject("baseUrl");
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 /** Signs the demo student (grade 3) in and opens the quiz list from the home's tile. */
 async function quizList(viewport: typeof phone) {
-  const context = await newAppContext(browser, viewport);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(baseUrl);
-  await page.getByRole("button", { name: "تسجيل دخول طالب" }).click({ timeout: 10_000 });
-  await page.getByPlaceholder("0102230303030").fill("01000000001");
-  await page.getByPlaceholder("*******").fill("123456");
-  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+  const app = await openApp(browser(), viewport);
+  const { page } = app;
+  await signInStudent(page, "01000000001", "123456");
   await page.getByText("مرحبا").waitFor({ timeout: 15_000 });
   await page.locator(".card-home-screen__label", { hasText: "الامتحانات" }).click();
   await page.locator(".custom-item").first().waitFor({ timeout: 10_000 });
   expect(await topRoute(page)).toBe("/home/quiz");
-  return { page, errors, close: () => context.close() };
+  return app;
 }
 
 const titles = (page: Page) => page.locator(".custom-item__title").allInnerTexts();
@@ -70,9 +56,7 @@ describe("quiz list", () => {
 
   it("shows the empty view when the staff remove every quiz of the grade", async () => {
     const { page, close } = await quizList(phone);
-    await page.evaluate(() =>
-      (window as unknown as { __localBackend: { tree: { set(path: string, value: null): Promise<void> } } }).__localBackend.tree.set("quiz/3", null),
-    );
+    await staffTreeSet(page, "quiz/3", null);
     await page.getByText("لا يوجد بيانات").waitFor();
     await shot(page, "quiz-list-empty");
     await close();

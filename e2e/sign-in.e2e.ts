@@ -1,23 +1,11 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium, newAppContext, shot, topRoute } from "./browser";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { cachedRecord, openApp, sharedBrowser, shot, topRoute } from "./browser";
 
-let browser: Browser;
-const baseUrl = inject("baseUrl");
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function openSignIn(): Promise<{ page: Page; errors: string[]; context: BrowserContext; close: () => Promise<void> }> {
-  const context = await newAppContext(browser);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(baseUrl);
+  const { page, context, errors } = await openApp(browser());
   await page.getByRole("button", { name: "تسجيل دخول طالب" }).waitFor({ timeout: 10_000 });
   await page.getByRole("button", { name: "تسجيل دخول طالب" }).click();
   await page.getByPlaceholder("0102230303030").waitFor();
@@ -30,11 +18,7 @@ async function signIn(page: Page, phone: string, password: string): Promise<void
   await page.getByRole("button", { name: "تسجيل الدخول" }).click();
 }
 
-/** The cached record, decoded (the preferences keep texts with a type tag). */
-async function cachedUser(page: Page): Promise<Record<string, unknown> | null> {
-  const text = await page.evaluate(() => localStorage.getItem("pref.userModel"));
-  return text === null ? null : (JSON.parse(text.slice(2)) as Record<string, unknown>);
-}
+const cachedUser = (page: Page) => cachedRecord(page, "userModel");
 
 async function storedStudent(page: Page, id: string): Promise<Record<string, unknown> | undefined> {
   await page.waitForTimeout(500);

@@ -1,24 +1,12 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { UserModel } from "../src/models/user-model";
-import { launchChromium, newAppContext, shot, topRoute } from "./browser";
+import { cachedRecord, openApp, sharedBrowser, shot, topRoute } from "./browser";
 
-let browser: Browser;
-const baseUrl = inject("baseUrl");
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function openSignUp(): Promise<{ page: Page; form: Locator; errors: string[]; close: () => Promise<void> }> {
-  const context = await newAppContext(browser);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(baseUrl);
+  const { page, context, errors } = await openApp(browser());
   await page.getByRole("button", { name: "انشاء حساب طالب جديد" }).click({ timeout: 10_000 });
   const form = page.locator(".kit-page:not([hidden])").last();
   await form.getByPlaceholder("اسم الطالب رباعي").waitFor();
@@ -44,10 +32,7 @@ async function shotsOfForm(page: Page, name: string): Promise<void> {
   await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
 }
 
-async function cached(page: Page, key: string): Promise<Record<string, unknown> | null> {
-  const text = await page.evaluate((name) => localStorage.getItem(`pref.${name}`), key);
-  return text === null ? null : (JSON.parse(text.slice(2)) as Record<string, unknown>);
-}
+const cached = cachedRecord;
 
 /** The student documents holding a phone, read through the embedded backend's handle. */
 async function studentsByPhone(page: Page, phone: string): Promise<{ id: string; data: Record<string, unknown> }[]> {

@@ -1,24 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium, newAppContext, shot, topRoute } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import { newAppContext, openApp, shot, topRoute, sharedBrowser } from "./browser";
 
-let browser: Browser;
-const baseUrl = inject("baseUrl");
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 describe("app start", () => {
   it("opens on the splash at phone size and, 3 s later, routes by the stored records", async () => {
-    const context = await newAppContext(browser);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(baseUrl);
+    const { page, errors, close } = await openApp(browser());
     await page.getByTestId("splash").waitFor();
     expect(await topRoute(page)).toBe("/");
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
@@ -28,16 +15,16 @@ describe("app start", () => {
     await page.waitForTimeout(3_500);
     expect(await topRoute(page)).not.toBeNull();
     expect(errors).toEqual([]);
-    await context.close();
+    await close();
   });
 
   it("replaces the stack with the forced-update page 5 s after settings that need a newer build", async () => {
-    const context = await newAppContext(browser);
+    const context = await newAppContext(browser());
     await context.addInitScript(() => {
       localStorage.setItem("local-remote-config", JSON.stringify({ version_app_android: "999" }));
     });
     const page = await context.newPage();
-    await page.goto(baseUrl);
+    await page.goto(inject("baseUrl"));
     await page.getByText("تحديث اجباري").waitFor({ timeout: 10_000 });
     expect(await topRoute(page)).toBe("/mustUpdate");
     await expect(page.getByText("مش هشتغل غير لمه تعملي تحديث").isVisible()).resolves.toBe(true);

@@ -42,8 +42,11 @@ describe("BrowserLinks", () => {
     const { links, open } = windowWith({});
     await expect(links.open("javascript:alert(1)")).resolves.toBe(false);
     await expect(links.open("https://x.example/")).resolves.toBe(true);
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith("https://x.example/", "_blank", "noopener");
+    await expect(links.open("https://y.example/", "default")).resolves.toBe(true);
+    expect(open.mock.calls).toEqual([
+      ["https://x.example/", "_blank", "noopener"],
+      ["https://y.example/", "_blank", "noopener"],
+    ]);
   });
 
   it.each([

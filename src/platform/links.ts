@@ -46,11 +46,12 @@ export function whatsAppLink(number: string): string {
 export class BrowserLinks implements LinksPort {
   constructor(private readonly target: Window = window) {}
 
-  async open(url: string, mode: LinkMode = "external"): Promise<boolean> {
+  async open(url: string, _mode: LinkMode = "external"): Promise<boolean> {
     if (!isAllowedLink(url)) return false;
     const text = url.trim();
     const web = text.startsWith("http");
-    const opened = this.target.open(text, web && mode === "external" ? "_blank" : "_self", "noopener");
+    // A web page opens beside the app whatever the mode: in the browser, the same tab would leave the app.
+    const opened = this.target.open(text, web ? "_blank" : "_self", "noopener");
     return opened !== null || !web;
   }
 
