@@ -57,6 +57,24 @@ async function timeToSplashPaint(browser, url) {
   return ms;
 }
 
+const splashWaitMs = 3_000;
+
+/** Milliseconds from navigation start to the student home, for a student whose record is cached. */
+async function timeToHome(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    localStorage.setItem("pref.userModel", "s:" + JSON.stringify({ uuid: "demo-student-1", name: "أحمد محمد علي", year: "3" }));
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto(url);
+  await page.locator(".bottom-navigator-bar").first().waitFor({ timeout: 30_000 });
+  const ms = await page.evaluate(() => performance.now());
+  await context.close();
+  return ms;
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -64,6 +82,7 @@ function median(values) {
 
 await build({ root: "bench/empty", logLevel: "warn", build: { outDir: "../out/empty", emptyOutDir: true } });
 await build({ root: "bench/list", base: "./", logLevel: "warn", build: { outDir: "../out/list", emptyOutDir: true } });
+await build({ root: "bench/records", base: "./", logLevel: "warn", build: { outDir: "../out/records", emptyOutDir: true } });
 
 const appKb = initialJavaScriptKb("dist");
 const emptyKb = initialJavaScriptKb("bench/out/empty");
@@ -72,6 +91,7 @@ console.log(`initial JavaScript: ${appKb.toFixed(1)} kB gzip (budget ${budgetKb}
 const app = await serveFolder("dist", 0);
 const empty = await serveFolder("bench/out/empty", 0);
 const list = await serveFolder("bench/out/list", 0);
+const records = await serveFolder("bench/out/records", 0);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
@@ -98,8 +118,24 @@ try {
   console.log(
     `content list first render, ${figures.kept} kept cards: ${figures.listMs.toFixed(0)} ms (a plain list of the same cards ${figures.plainMs.toFixed(0)} ms, ratio ${(figures.listMs / figures.plainMs).toFixed(2)})`,
   );
+
+  const recordPage = await browser.newPage();
+  await recordPage.goto(records.url);
+  const r = await recordPage.waitForFunction(() => window.__recordsBench, null, { timeout: 120_000 }).then((handle) => handle.jsonValue());
+  const ours = r.decodeMs + r.encodeMs;
+  const plain = r.parseMs + r.stringifyMs;
+  console.log(
+    `student record of ${r.megabytes.toFixed(2)} MB: decode ${r.decodeMs.toFixed(1)} ms + encode ${r.encodeMs.toFixed(1)} ms against JSON.parse ${r.parseMs.toFixed(1)} ms + JSON.stringify ${r.stringifyMs.toFixed(1)} ms of the same text (ratio ${(ours / plain).toFixed(2)}, goal at most 3)`,
+  );
+
+  const homeTimes = [];
+  for (let i = 0; i < runs; i++) homeTimes.push(await timeToHome(browser, app.url));
+  console.log(
+    `home of a signed-in student at 4x CPU slowdown: ${median(homeTimes).toFixed(0)} ms after navigation, of which ${splashWaitMs} ms is the splash's fixed wait (median of ${runs})`,
+  );
 } finally {
   await browser.close();
+  records.server.close();
   list.server.close();
   app.server.close();
   empty.server.close();

@@ -1,9 +1,10 @@
-import type { ReactNode } from "react";
-import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { lazy, Suspense, type ReactNode } from "react";
 import type { Navigator, PageDef } from "../kit/navigator";
 import { useNavigator, useStackEntry } from "../kit/react";
 import { ArrowBackIcon } from "./icons";
 import "./zoom-image-view.css";
+
+const ZoomImageContent = lazy(() => import("./zoom-image-content"));
 
 export interface ZoomImageViewProps {
   image: string;
@@ -19,11 +20,9 @@ export function ZoomImageView({ image }: ZoomImageViewProps): ReactNode {
   };
   return (
     <div className="zoom-image-view">
-      <TransformWrapper minScale={1} maxScale={6} centerOnInit>
-        <TransformComponent wrapperClass="zoom-image-view-wrapper" contentClass="zoom-image-view-content">
-          <img className="zoom-image-view-img" src={image} alt="" draggable={false} />
-        </TransformComponent>
-      </TransformWrapper>
+      <Suspense fallback={null}>
+        <ZoomImageContent image={image} />
+      </Suspense>
       <button type="button" className="zoom-image-view-back" aria-label="back" onClick={close}>
         <ArrowBackIcon size={30} />
       </button>
