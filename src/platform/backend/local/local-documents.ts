@@ -267,38 +267,12 @@ export class LocalDocuments implements DocumentsPort {
   }
 }
 
-class LocalTransaction implements DocumentsTransaction {
+/** The writes of a transaction or a batch, checked as they are given and applied together later. */
+abstract class WriteCollector {
   readonly writes: DocumentWrite[] = [];
-  private readonly reads = new Map<string, number>();
-  private closed = false;
-  private readonly engine: LocalDocuments;
 
-  constructor(engine: LocalDocuments) {
-    this.engine = engine;
-  }
-
-  close(): void {
-    this.closed = true;
-  }
-
-  readsUnchanged(): boolean {
-    for (const [key, version] of this.reads) if (this.engine.versionOf(key) !== version) return false;
-    return true;
-  }
-
-  private checkOpen(): void {
-    if (this.closed) throw new BackendError("failed-precondition", "The transaction has already ended.");
-  }
-
-  async get(path: string): Promise<DocumentSnapshot> {
-    this.checkOpen();
-    const doc = parseDocumentPath(path);
-    if (this.writes.length > 0) {
-      throw new BackendError("invalid-argument", "Transactions require all reads to be executed before all writes.");
-    }
-    this.reads.set(doc.key, this.engine.versionOf(doc.key));
-    return snapshotOf(doc, this.engine.read(doc));
-  }
+  /** Throws when the transaction or batch can no longer take writes. */
+  protected abstract checkOpen(): void;
 
   set(path: string, data: WriteData, options?: SetOptions): this {
     this.checkOpen();
@@ -319,38 +293,56 @@ class LocalTransaction implements DocumentsTransaction {
   }
 }
 
-class LocalBatch implements DocumentsBatch {
-  private readonly writes: DocumentWrite[] = [];
+class LocalTransaction extends WriteCollector implements DocumentsTransaction {
+  private readonly reads = new Map<string, number>();
+  private closed = false;
+  private readonly engine: LocalDocuments;
+
+  constructor(engine: LocalDocuments) {
+    super();
+    this.engine = engine;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  readsUnchanged(): boolean {
+    for (const [key, version] of this.reads) if (this.engine.versionOf(key) !== version) return false;
+    return true;
+  }
+
+  protected checkOpen(): void {
+    if (this.closed) throw new BackendError("failed-precondition", "The transaction has already ended.");
+  }
+
+  async get(path: string): Promise<DocumentSnapshot> {
+    this.checkOpen();
+    const doc = parseDocumentPath(path);
+    if (this.writes.length > 0) {
+      throw new BackendError("invalid-argument", "Transactions require all reads to be executed before all writes.");
+    }
+    this.reads.set(doc.key, this.engine.versionOf(doc.key));
+    return snapshotOf(doc, this.engine.read(doc));
+  }
+
+}
+
+class LocalBatch extends WriteCollector implements DocumentsBatch {
   private committed = false;
   private readonly engine: LocalDocuments;
 
   constructor(engine: LocalDocuments) {
+    super();
     this.engine = engine;
   }
 
-  private checkOpen(): void {
+  protected checkOpen(): void {
     if (this.committed) {
       throw new BackendError("failed-precondition", "A write batch can no longer be used after commit() has been called.");
     }
   }
 
-  set(path: string, data: WriteData, options?: SetOptions): this {
-    this.checkOpen();
-    this.writes.push(parseWrite("set", path, data, options));
-    return this;
-  }
-
-  update(path: string, changes: readonly FieldChange[]): this {
-    this.checkOpen();
-    this.writes.push(parseWrite("update", path, changes));
-    return this;
-  }
-
-  delete(path: string): this {
-    this.checkOpen();
-    this.writes.push(parseWrite("delete", path));
-    return this;
-  }
 
   async commit(): Promise<void> {
     this.checkOpen();
