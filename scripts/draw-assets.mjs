@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { encodeGif, gifFrames, ramp, shades } from "./gif.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const appImages = join(root, "public/assets/images");
@@ -94,88 +95,9 @@ const pictures = [
       <circle cx="64" cy="64" r="24"/></g><circle cx="94" cy="34" r="7" fill="#000"/>`)],
 ];
 
-// ---- GIF: 16 shades from black to the app's pink, one frame of indices per picture ----
-
-const shades = 16;
-const palette = Array.from({ length: shades }, (_, i) => {
-  const t = i / (shades - 1);
-  return [Math.round(255 * t), Math.round(20 * t), Math.round(147 * t)];
-});
-// From white to the app's pink, for pictures drawn on the white of a sheet.
-const lightPalette = Array.from({ length: shades }, (_, i) => {
-  const t = i / (shades - 1);
-  return [255, Math.round(255 - 235 * t), Math.round(255 - 108 * t)];
-});
-
-/** GIF's variable-length LZW over one frame of palette indices, packed into sub-blocks. */
-function lzw(indices, minCodeSize) {
-  const clear = 1 << minCodeSize;
-  const end = clear + 1;
-  const bytes = [];
-  let bitBuffer = 0;
-  let bitCount = 0;
-  let codeSize = minCodeSize + 1;
-  let dict = new Map();
-  let next = end + 1;
-  const emit = (code) => {
-    bitBuffer |= code << bitCount;
-    bitCount += codeSize;
-    while (bitCount >= 8) {
-      bytes.push(bitBuffer & 0xff);
-      bitBuffer >>= 8;
-      bitCount -= 8;
-    }
-  };
-  emit(clear);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i];
-    const key = prefix * 256 + k;
-    const found = dict.get(key);
-    if (found !== undefined) {
-      prefix = found;
-      continue;
-    }
-    emit(prefix);
-    if (next < 4096) {
-      dict.set(key, next++);
-      if (next > 1 << codeSize && codeSize < 12) codeSize++;
-    } else {
-      emit(clear);
-      dict = new Map();
-      next = end + 1;
-      codeSize = minCodeSize + 1;
-    }
-    prefix = k;
-  }
-  emit(prefix);
-  emit(end);
-  if (bitCount > 0) bytes.push(bitBuffer & 0xff);
-  const out = [];
-  for (let i = 0; i < bytes.length; i += 255) {
-    const chunk = bytes.slice(i, i + 255);
-    out.push(chunk.length, ...chunk);
-  }
-  out.push(0);
-  return out;
-}
-
-function encodeGif(width, height, frames, delayCs, colours = palette) {
-  const minCodeSize = Math.max(2, Math.ceil(Math.log2(shades)));
-  const tableBits = minCodeSize - 1;
-  const out = [...Buffer.from("GIF89a")];
-  const u16 = (n) => [n & 0xff, n >> 8];
-  out.push(...u16(width), ...u16(height), 0x80 | (7 << 4) | tableBits, 0, 0);
-  for (let i = 0; i < 1 << minCodeSize; i++) out.push(...(colours[i] ?? [0, 0, 0]));
-  out.push(0x21, 0xff, 11, ...Buffer.from("NETSCAPE2.0"), 3, 1, 0, 0, 0);
-  for (const frame of frames) {
-    out.push(0x21, 0xf9, 4, 0, ...u16(delayCs), 0, 0);
-    out.push(0x2c, 0, 0, 0, 0, ...u16(width), ...u16(height), 0);
-    out.push(minCodeSize, ...lzw(frame, minCodeSize));
-  }
-  out.push(0x3b);
-  return Buffer.from(out);
-}
+// The animations' palettes: black to the app's pink, and white to it (for the white of a sheet).
+const palette = ramp([0, 0, 0], [255, 20, 147]);
+const lightPalette = ramp([255, 255, 255], [255, 20, 147]);
 
 /** The splash: the logo's ring with a comet running round it and the psi letter breathing. */
 function splashFrameSvg(size, frame, count) {
@@ -210,32 +132,6 @@ function wifiFrameSvg(size, frame) {
     <circle cx="${c}" cy="${c + size * 0.12}" r="${size * 0.05}" fill="${pink}"/>`);
 }
 
-/** Draws SVG frames on a canvas and maps each pixel to a palette index through one channel. */
-async function gifFrames(page, size, count, frameSvg, toShade) {
-  const frames = [];
-  for (let frame = 0; frame < count; frame++) {
-    const markup = frameSvg(size, frame, count);
-    const pixels = await page.evaluate(
-      async ({ markup, size }) => {
-        const image = new Image();
-        image.src = `data:image/svg+xml;base64,${btoa(markup)}`;
-        await image.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = size;
-        canvas.height = size;
-        const context = canvas.getContext("2d");
-        context.drawImage(image, 0, 0);
-        return Array.from(context.getImageData(0, 0, size, size).data);
-      },
-      { markup, size },
-    );
-    const indices = new Array(size * size);
-    for (let i = 0; i < indices.length; i++) indices[i] = toShade(pixels[i * 4], pixels[i * 4 + 1]);
-    frames.push(indices);
-  }
-  return frames;
-}
-
 async function main() {
   mkdirSync(appImages, { recursive: true });
   mkdirSync(makerImages, { recursive: true });
@@ -254,7 +150,7 @@ async function main() {
     const size = 200;
     // Every colour of the splash lies between black and pink, so its red channel tells the shade.
     const frames = await gifFrames(page, size, 20, splashFrameSvg, (red) => Math.round((red / 255) * (shades - 1)));
-    writeFileSync(join(appImages, "splach_screen.gif"), encodeGif(size, size, frames, 6));
+    writeFileSync(join(appImages, "splach_screen.gif"), encodeGif(size, size, frames, 6, palette));
 
     // Between white and pink the green channel tells the shade.
     const wifi = await gifFrames(page, 130, 4, wifiFrameSvg, (_red, green) => Math.round(((255 - green) / 235) * (shades - 1)));

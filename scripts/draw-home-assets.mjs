@@ -4,6 +4,7 @@ import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { encodeGif, gifFrames, ramp, shades } from "./gif.mjs";
 
 const out = join(dirname(fileURLToPath(import.meta.url)), "..", "public/assets/images");
 const pink = "#ff1493";
@@ -69,47 +70,9 @@ const pictures = {
     </g>`),
 };
 
-// ---- a small GIF encoder: 16 shades from white to the error red, one frame of indices each ----
-const shades = 16;
-const red = [255, 82, 82];
-const palette = Array.from({ length: shades }, (_, i) => {
-  const t = i / (shades - 1);
-  return red.map((c) => Math.round(255 + (c - 255) * t));
-});
-function lzw(indices, minCodeSize) {
-  const clear = 1 << minCodeSize, end = clear + 1, bytes = [];
-  let bitBuffer = 0, bitCount = 0, codeSize = minCodeSize + 1, dict = new Map(), next = end + 1;
-  const emit = (code) => { bitBuffer |= code << bitCount; bitCount += codeSize; while (bitCount >= 8) { bytes.push(bitBuffer & 0xff); bitBuffer >>= 8; bitCount -= 8; } };
-  emit(clear);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i], key = prefix * 256 + k, found = dict.get(key);
-    if (found !== undefined) { prefix = found; continue; }
-    emit(prefix);
-    if (next < 4096) { dict.set(key, next++); if (next > 1 << codeSize && codeSize < 12) codeSize++; }
-    else { emit(clear); dict = new Map(); next = end + 1; codeSize = minCodeSize + 1; }
-    prefix = k;
-  }
-  emit(prefix); emit(end);
-  if (bitCount > 0) bytes.push(bitBuffer & 0xff);
-  const out = [];
-  for (let i = 0; i < bytes.length; i += 255) { const chunk = bytes.slice(i, i + 255); out.push(chunk.length, ...chunk); }
-  out.push(0);
-  return out;
-}
-function encodeGif(width, height, frames, delayCs) {
-  const minCodeSize = 4, out = [...Buffer.from("GIF89a")], u16 = (n) => [n & 0xff, n >> 8];
-  out.push(...u16(width), ...u16(height), 0x80 | (7 << 4) | (minCodeSize - 1), 0, 0);
-  for (let i = 0; i < 1 << minCodeSize; i++) out.push(...(palette[i] ?? [255, 255, 255]));
-  out.push(0x21, 0xff, 11, ...Buffer.from("NETSCAPE2.0"), 3, 1, 0, 0, 0);
-  for (const frame of frames) {
-    out.push(0x21, 0xf9, 4, 0, ...u16(delayCs), 0, 0);
-    out.push(0x2c, 0, 0, 0, 0, ...u16(width), ...u16(height), 0);
-    out.push(minCodeSize, ...lzw(frame, minCodeSize));
-  }
-  out.push(0x3b);
-  return Buffer.from(out);
-}
+// The error animation's palette: white to the error red.
+const palette = ramp([255, 255, 255], [255, 82, 82]);
+
 // The error picture: a red circle with a white exclamation mark that beats, on white.
 function errorFrame(size, frame, count) {
   const scale = 0.9 + 0.1 * Math.sin((2 * Math.PI * frame) / count);
@@ -129,24 +92,10 @@ try {
     await page.setContent(`<html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${markup}</body></html>`);
     await page.screenshot({ path: join(out, name), omitBackground: true });
   }
-  const size = 260, count = 16, frames = [];
-  for (let frame = 0; frame < count; frame++) {
-    const markup = errorFrame(size, frame, count);
-    const greens = await page.evaluate(async ({ markup, size }) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;base64,${btoa(markup)}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = size; canvas.height = size;
-      const context = canvas.getContext("2d");
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, size, size).data;
-      return Array.from({ length: size * size }, (_, i) => data[i * 4 + 1]);
-    }, { markup, size });
-    // Every colour lies between white and the red, so the green channel tells the shade.
-    frames.push(greens.map((g) => Math.round(((255 - g) / (255 - 82)) * (shades - 1))));
-  }
-  writeFileSync(join(out, "error.gif"), encodeGif(size, size, frames, 6));
+  // Every colour lies between white and the red, so the green channel tells the shade.
+  const size = 260;
+  const frames = await gifFrames(page, size, 16, errorFrame, (_red, green) => Math.round(((255 - green) / (255 - 82)) * (shades - 1)));
+  writeFileSync(join(out, "error.gif"), encodeGif(size, size, frames, 6, palette));
 } finally {
   await browser.close();
 }
