@@ -106,7 +106,9 @@ export class NotificationApp {
   async initNotifications(): Promise<void> {
     await this.port.requestPermission();
     this.port.setBackgroundMessageHandler(handleMessage);
-    void this.initPushNotification().then(() => this.initLocalNotifications());
+    // Both halves start now and neither is awaited; a failure of either reaches the uncaught-error handler.
+    void this.initPushNotification();
+    void this.initLocalNotifications();
   }
 
   async initPushNotification(): Promise<void> {
