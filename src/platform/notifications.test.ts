@@ -19,14 +19,15 @@ const message = (title: string, extra: Record<string, unknown> = {}): PushMessag
 describe("NotificationApp", () => {
   it("asks for permission first, then sets up the messages, the local plugin and the channel", async () => {
     const { port } = await started();
-    expect(port.calls).toEqual([
-      "requestPermission",
-      "setBackgroundMessageHandler",
+    const local = "initLocalNotifications @drawable/notification";
+    expect(port.calls.slice(0, 2)).toEqual(["requestPermission", "setBackgroundMessageHandler"]);
+    // The push half and the local half run side by side; each keeps its own order.
+    expect(port.calls.slice(2).filter((call) => call !== local)).toEqual([
       "setForegroundPresentation",
       "getInitialMessage",
       "setBackgroundMessageHandler",
-      "initLocalNotifications @drawable/notification",
     ]);
+    expect(port.calls.filter((call) => call === local)).toHaveLength(1);
     expect(port.channels).toEqual([
       expect.objectContaining({
         id: "high_importance_channel",
@@ -36,6 +37,23 @@ describe("NotificationApp", () => {
         lightColor: "#EFECE9",
       }),
     ]);
+  });
+
+  it("sets up the local plugin and the channel even when the push half fails", async () => {
+    const port = new FakeNotifications();
+    port.getInitialMessage = () => Promise.reject(new Error("no service"));
+    const app = new NotificationApp(port);
+    const rejected: unknown[] = [];
+    const keep = (reason: unknown): void => void rejected.push(reason);
+    process.on("unhandledRejection", keep);
+    try {
+      await app.initNotifications();
+      await flush();
+    } finally {
+      process.off("unhandledRejection", keep);
+    }
+    expect(port.channels.map((channel) => channel.id)).toEqual(["high_importance_channel"]);
+    expect(rejected).toHaveLength(1);
   });
 
   it("shows nothing for a data-only message in front, nor for an opened one", async () => {
