@@ -6,7 +6,7 @@ import { PointInTime } from "../../models/point-in-time";
 import { UserModel } from "../../models/user-model";
 import type { DocumentSnapshot, DocumentsPort, TreePort } from "../../platform/backend/ports";
 import type { Clock } from "../../platform/clock";
-import { bounded, errorText } from "../home/bounded-wait";
+import { bounded, errorText } from "../../kit/bounded";
 import type { HomeDeviceFacts } from "../home/home-controller";
 import { FirebaseServiceStudent } from "../service-student";
 

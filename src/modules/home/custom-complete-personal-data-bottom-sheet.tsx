@@ -8,7 +8,7 @@ import { CustomBottomSheet } from "../../widgets/custom-bottom-sheet";
 import { CustomButton } from "../../widgets/custom-button";
 import { showLoading } from "../../widgets/custom-loading";
 import { ChooseGender, TextFieldController, TextFieldLogin } from "../../widgets/login";
-import { bounded } from "./bounded-wait";
+import { bounded } from "../../kit/bounded";
 import { birthdayText, defaultBirthday, personalDataProblem, setBirthday } from "./personal-data";
 import "./custom-complete-personal-data-bottom-sheet.css";
 

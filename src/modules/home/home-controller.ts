@@ -12,7 +12,7 @@ import type { DocumentSnapshot, DocumentsPort, WriteData } from "../../platform/
 import type { Clock } from "../../platform/clock";
 import type { PackageInfoPort } from "../../platform/package-info";
 import { FirebaseServiceStudent, type FirebaseServiceController } from "../service-student";
-import { bounded, errorText } from "./bounded-wait";
+import { bounded, errorText } from "../../kit/bounded";
 import { DropWindow } from "./drop-window";
 import { isPersonalDataMissing, personalDataWrite } from "./personal-data";
 

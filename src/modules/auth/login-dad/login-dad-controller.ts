@@ -6,7 +6,8 @@ import { DadDeviceModel, type DeviceModel } from "../../../models/device-models"
 import { UserModel } from "../../../models/user-model";
 import type { FirebaseServiceStudent } from "../../service-student";
 import { TextFieldController } from "../../../widgets/login/text-field-controller";
-import { boundStep, errorText } from "../sign-up/bounded-step";
+import { bounded, errorText } from "../../../kit/bounded";
+import { stepBoundMs } from "../sign-up/bounded-step";
 
 export const incompletePhoneText = "رقم الطالب غير كامل";
 export const blockedText = "هذا الحساب محظور";
@@ -101,6 +102,6 @@ export class LoginDadController extends Controller {
   }
 
   private bound<T>(work: Promise<T>): Promise<T> {
-    return boundStep((ms, action) => this.later(ms, action), work);
+    return bounded(work, stepBoundMs, "parent sign-in step", (ms, action) => this.later(ms, action));
   }
 }

@@ -17,7 +17,8 @@ import { convertYearValue } from "../../../settings/convert-year-value";
 import { TextFieldController } from "../../../widgets/login/text-field-controller";
 import type { FirebaseServiceGetCenter } from "../../center";
 import { FirebaseServiceStudent } from "../../service-student";
-import { boundStep, errorText } from "./bounded-step";
+import { bounded, errorText } from "../../../kit/bounded";
+import { stepBoundMs } from "./bounded-step";
 import { chosenGrade, findCenter, fitsGrade, subjectName, type CenterField } from "./center-choices";
 import { generateNameVariations } from "./name-variations";
 import { generateStudentCode } from "./student-code";
@@ -350,7 +351,7 @@ export class SignUpController extends Controller {
   }
 
   private bound<T>(work: Promise<T>): Promise<T> {
-    return boundStep((ms, action) => this.later(ms, action), work);
+    return bounded(work, stepBoundMs, "sign-up step", (ms, action) => this.later(ms, action));
   }
 
   /** The form rebuilds: the controller's dependents and the record's observers. */
