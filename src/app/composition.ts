@@ -52,7 +52,7 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     deviceInfo: createBrowserDeviceInfo(),
     connectivity: new BrowserConnectivity(),
     messaging: unavailableMessaging,
-    phoneVerification: await createPhoneVerification(settings),
+    phoneVerification: await createPhoneVerification(settings, native),
   };
   if (!native) return base;
   const [android, device, network, messaging, androidLinks] = await Promise.all([
@@ -62,11 +62,6 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     import("../platform/android/android-messaging"),
     import("../platform/android/android-links"),
   ]);
-  // A Firebase build on the phone sends the SMS through the native plugin rather than the web SDK.
-  const phoneVerification =
-    settings.backend === "firebase"
-      ? (await import("../platform/android/android-phone-verification")).createAndroidPhoneVerification()
-      : base.phoneVerification;
   return {
     ...base,
     deviceInfo: device.androidDeviceInfo,
@@ -79,12 +74,17 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     packageInfo: android.androidPackageInfo,
     appShell: android.androidAppShell,
     links: new androidLinks.AndroidLinks(),
-    phoneVerification,
   };
 }
 
-/** Firebase Authentication in Firebase builds; otherwise codes made here and shown in a local notice. */
-async function createPhoneVerification(settings: BuildSettings): Promise<PhoneVerificationPort> {
+/**
+ * Firebase Authentication in Firebase builds (on the phone through the native plugin, elsewhere the
+ * web SDK); otherwise codes made here and shown in a local notice.
+ */
+async function createPhoneVerification(settings: BuildSettings, native: boolean): Promise<PhoneVerificationPort> {
+  if (settings.backend === "firebase" && settings.firebase && native) {
+    return (await import("../platform/android/android-phone-verification")).createAndroidPhoneVerification();
+  }
   if (settings.backend === "firebase" && settings.firebase) {
     const { createFirebasePhoneVerification } = await import("../platform/firebase/firebase-phone-verification");
     return createFirebasePhoneVerification(settings.firebase);
