@@ -1,22 +1,13 @@
 import type { ReactNode } from "react";
 import type { PageDef } from "../kit";
-import type { AppContext } from "./app-context";
-import { MainController } from "./main-controller";
-import { SplashController } from "./splash-controller";
-import { SplashScreen } from "./splash-screen";
-import { UpdateScreen } from "./update-screen";
+import type { AppContext } from "../core/app-context";
+import { MainController } from "../core/main-controller";
+import { SplashController, SplashScreen, UpdateScreen } from "../modules/start";
 import { zoomImagePage } from "../widgets/zoom-image-view";
-import { dadPage } from "../modules/home-dad/dad-page";
-import { homePages } from "../modules/home/home-pages";
-import { quizListPage } from "../modules/quiz/quiz-pages";
-import { HomeLoginView } from "../modules/auth/home-login-view";
-import { loginBinding } from "../modules/auth/login-binding";
-import { LoginView } from "../modules/auth/login-view";
-import { NewPasswordView } from "../modules/auth/new-password-view";
-import { OtpView } from "../modules/auth/otp-view";
-import { SetPhoneForOtp } from "../modules/auth/set-phone-for-otp";
-import { LoginDadView, loginDadBinding } from "../modules/auth/login-dad";
-import { SignUpView, signUpBinding } from "../modules/auth/sign-up";
+import { dadPage } from "../modules/home-dad";
+import { homePages } from "../modules/home";
+import { quizListPage } from "../modules/quiz";
+import { HomeLoginView, LoginDadView, LoginView, NewPasswordView, OtpView, SetPhoneForOtp, SignUpView, loginBinding, loginDadBinding, signUpBinding } from "../modules/auth";
 
 /** The page table: each page's name, screen and binding, in the table's order. */
 export class AppPages {

@@ -11,21 +11,14 @@ import { cryptoRandom } from "../platform/random";
 import { LocalRemoteSettings, localRemoteConfigKey, type RemoteSettingsPort } from "../platform/remote-settings";
 import { noStoreUpdate } from "../platform/store-update";
 import type { BuildSettings } from "../settings/build-settings";
-import { BrowserConnectivity, type ConnectivityPort } from "../platform/connectivity";
-import { createBrowserDeviceInfo, type DeviceInfoPort } from "../platform/device-information";
-import { unavailableMessaging, type MessagingPort } from "../platform/messaging";
+import { BrowserConnectivity } from "../platform/connectivity";
+import { createBrowserDeviceInfo } from "../platform/device-information";
+import { unavailableMessaging } from "../platform/messaging";
 import { LocalPhoneVerification, type PhoneVerificationPort } from "../platform/phone-verification";
+import { noNotifications, type NotificationsPort } from "../platform/notifications";
 import { CustomAppSnackBar } from "../widgets/custom-app-snack-bar";
-import type { Platform } from "./platform";
+import type { AppPlatform } from "../core/platform";
 
-export interface AppPlatform extends Platform {
-  documents: DocumentsPort;
-  tree: TreePort;
-  deviceInfo: DeviceInfoPort;
-  connectivity: ConnectivityPort;
-  messaging: MessagingPort;
-  phoneVerification: PhoneVerificationPort;
-}
 
 /**
  * Chooses the adapters once, at start-up, from the build settings: the embedded backend with the
@@ -121,4 +114,11 @@ async function createBackend(settings: BuildSettings): Promise<Backend> {
   (globalThis as { __localBackend?: unknown }).__localBackend = { documents: local.documents, tree: local.tree };
   const remoteSettings = new LocalRemoteSettings(demo.demoRemoteConfig, () => localStorage.getItem(localRemoteConfigKey));
   return { documents: local.documents, tree: local.tree, remoteSettings };
+}
+
+/** The platform's notifications: the Android plugins on a phone, nothing in the browser. */
+export async function loadNotificationsPort(native: boolean): Promise<NotificationsPort> {
+  if (!native) return noNotifications;
+  const { androidNotifications } = await import("../platform/android/android-notifications");
+  return androidNotifications;
 }

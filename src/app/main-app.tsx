@@ -9,16 +9,17 @@ import { SnackBarHost } from "../widgets/custom-app-snack-bar";
 import "../widgets/base.css";
 import "./app.css";
 import { AppPages } from "./app-pages";
-import type { AppContext } from "./app-context";
-import { createPlatform, type AppPlatform } from "./composition";
+import type { AppContext } from "../core/app-context";
+import type { AppPlatform } from "../core/platform";
+import { createPlatform, loadNotificationsPort } from "./composition";
 import { ErrorSurface } from "./error-surface";
-import { MainController } from "./main-controller";
-import { PlatformProvider } from "./platform-context";
-import { SharedPref } from "./shared-pref";
+import { MainController } from "../core/main-controller";
+import { PlatformProvider } from "../core/platform-context";
+import { SharedPref } from "../core/shared-pref";
 import { showStartFailure } from "./start-failure";
 import { showLoading } from "../widgets/custom-loading";
 import { Capacitor } from "@capacitor/core";
-import { loadNotificationsPort, NotificationApp } from "../platform/notifications";
+import { NotificationApp } from "../platform/notifications";
 
 /** The app's start: the steps in their order, then the root route "/". */
 export async function main(root: HTMLElement): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createLocalBackend } from "../platform/backend/local/local-backend";
 import { FirebaseServiceGetCenter } from "../modules/center";
-import { centersFor } from "../modules/auth/sign-up/center-choices";
+import { centersFor } from "../modules/auth";
 import { demoSeed } from "./index";
 
 describe("demo centers", () => {

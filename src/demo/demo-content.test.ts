@@ -4,7 +4,7 @@ import { QuizModel } from "../models/quiz-model";
 import { UserModel } from "../models/user-model";
 import { VideoModel } from "../models/video-model";
 import type { JsonObject } from "../platform/backend/json";
-import { keepChildren, type ItemType } from "../modules/content-list/keep-rules";
+import { keepChildren, type ItemType } from "../modules/content-list";
 import { demoSeed } from "./index";
 
 const tree = demoSeed.tree as JsonObject;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { usePlatform } from "../app/platform-context";
+import { usePlatform } from "../core/platform-context";
 import { useNavigator, useStackEntry } from "../kit/react";
 import { ColorManager } from "./color-manager";
 import { CustomText } from "./custom-text";

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { AppString } from "../app/app-string";
-import type { MainController } from "../app/main-controller";
-import { usePlatform } from "../app/platform-context";
+import { AppString } from "../core/app-string";
+import type { MainController } from "../core/main-controller";
+import { usePlatform } from "../core/platform-context";
 import { useNavigator, useRx, useStackEntry } from "../kit/react";
 import type { LinkMode } from "../platform/links";
 import { telLink, whatsAppLink } from "../platform/links";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { usePlatform } from "../app/platform-context";
+import { usePlatform } from "../core/platform-context";
 import { useNavigator } from "../kit/react";
 import { FacebookIcon, TiktokIcon } from "./icons";
 import "./quorvex-contact.css";

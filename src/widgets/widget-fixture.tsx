@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import type { Platform } from "../app/platform";
-import { PlatformProvider } from "../app/platform-context";
+import type { Platform } from "../core/platform";
+import { PlatformProvider } from "../core/platform-context";
 import { Navigator, Registry, type PageDef } from "../kit";
 import { KitProvider, NavigatorHost } from "../kit/react";
 import { FakeAppShell } from "../platform/app-shell";

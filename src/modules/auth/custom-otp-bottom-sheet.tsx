@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { AppString } from "../../app/app-string";
+import { AppString } from "../../core/app-string";
 import { useController } from "../../kit/react";
 import { CustomBottomSheet } from "../../widgets/custom-bottom-sheet";
 import { CustomButton } from "../../widgets/custom-button";

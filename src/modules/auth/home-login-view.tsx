@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { AppString } from "../../app/app-string";
-import { showUpdateSheet } from "../../app/custom-update-bottom-sheet";
-import type { MainController } from "../../app/main-controller";
-import { usePlatform } from "../../app/platform-context";
-import { isBelowMinimum } from "../../app/version-gate";
+import { AppString } from "../../core/app-string";
+import { showUpdateSheet } from "../start";
+import type { MainController } from "../../core/main-controller";
+import { usePlatform } from "../../core/platform-context";
+import { isBelowMinimum } from "../../core/version-gate";
 import { useNavigator } from "../../kit/react";
 import { CustomButton } from "../../widgets/custom-button";
 import { CustomScaffoldLogin, screenHeight } from "../../widgets/login/custom-scaffold-login";

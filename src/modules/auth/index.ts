@@ -9,3 +9,6 @@ export { LoginView } from "./login-view";
 export { NewPasswordView } from "./new-password-view";
 export { OtpView } from "./otp-view";
 export { SetPhoneForOtp } from "./set-phone-for-otp";
+export { LoginDadView, loginDadBinding } from "./login-dad";
+export { SignUpView, signUpBinding } from "./sign-up";
+export { centersFor } from "./sign-up";

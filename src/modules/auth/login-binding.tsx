@@ -1,15 +1,12 @@
 import type { ReactNode } from "react";
-import type { AppContext } from "../../app/app-context";
-import { getFirebaseId } from "../../app/firebase-id";
-import { SharedPref } from "../../app/shared-pref";
+import type { AppContext } from "../../core/app-context";
+import { getFirebaseId } from "../../core/firebase-id";
+import { SharedPref } from "../../core/shared-pref";
 import { USER_MODEL_PREFERENCE } from "../../models/cached-user";
 import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { showLoading } from "../../widgets/custom-loading";
-import { checkInternet } from "../device/check-internet";
-import { showWifiSheet } from "../device/custom-wifi-bottom-sheet";
-import { DeviceInformation } from "../device/device-information";
-import { getDeviceModel } from "../device/get-device-model";
-import { FirebaseServiceStudent } from "../service-student/firebase-service-student";
+import { checkInternet, showWifiSheet, DeviceInformation, getDeviceModel } from "../device";
+import { FirebaseServiceStudent } from "../service-student";
 import { CustomOtpBottomSheet } from "./custom-otp-bottom-sheet";
 import { LoginController, type LoginControllerDeps } from "./login-controller";
 

@@ -7,7 +7,7 @@ import type { Clock } from "../../platform/clock";
 import type { PhoneVerificationPort } from "../../platform/phone-verification";
 import type { JsonObject } from "../../platform/backend/json";
 import { TextFieldController } from "../../widgets/login/text-field-controller";
-import { FirebaseServiceStudent } from "../service-student/firebase-service-student";
+import { FirebaseServiceStudent } from "../service-student";
 import { applyDeviceChange } from "./device-limit";
 import { errorText, writeErrorsLogin } from "./errors-login";
 import { LoginRoutes, LoginTexts, validateCode, validateNewPassword } from "./login-texts";

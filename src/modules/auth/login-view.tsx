@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppString, tr } from "../../app/app-string";
+import { AppString, tr } from "../../core/app-string";
 import { useController, useNavigator } from "../../kit/react";
 import { CustomButton } from "../../widgets/custom-button";
 import { CustomTextSpan } from "../../widgets/custom-text-span";

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { AppString } from "../../app/app-string";
+import { AppString } from "../../core/app-string";
 import { useController } from "../../kit/react";
 import { CustomButton } from "../../widgets/custom-button";
 import { CustomScaffoldLogin, screenHeight } from "../../widgets/login/custom-scaffold-login";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { AppString } from "../../app/app-string";
-import { usePlatform } from "../../app/platform-context";
-import { Routes } from "../../app/routes";
+import { AppString } from "../../core/app-string";
+import { usePlatform } from "../../core/platform-context";
+import { Routes } from "../../core/routes";
 import type { Controller } from "../../kit";
 import { useNavigator, useWatch } from "../../kit/react";
 import type { UserModel } from "../../models/user-model";

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
-import { Routes } from "../../app/routes";
-import { usePlatform } from "../../app/platform-context";
+import { Routes } from "../../core/routes";
+import { usePlatform } from "../../core/platform-context";
 import { useStackEntry } from "../../kit/react";
 import type { UserModel } from "../../models/user-model";
 import type { JsonValue } from "../../platform/backend/json";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SharedPref } from "../../app/shared-pref";
+import { SharedPref } from "../../core/shared-pref";
 import { toCachedText } from "../../models/cached-user";
 import { UserModel } from "../../models/user-model";
 import { createLocalBackend } from "../../platform/backend/local/local-backend";

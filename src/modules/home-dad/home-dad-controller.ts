@@ -1,5 +1,5 @@
-import { Routes } from "../../app/routes";
-import { SharedPref } from "../../app/shared-pref";
+import { Routes } from "../../core/routes";
+import { SharedPref } from "../../core/shared-pref";
 import { Controller, type Dispose } from "../../kit";
 import { DAD_MODEL_PREFERENCE, fromCachedText, toCachedText } from "../../models/cached-user";
 import { PointInTime } from "../../models/point-in-time";
@@ -7,7 +7,7 @@ import { UserModel } from "../../models/user-model";
 import type { DocumentSnapshot, DocumentsPort, TreePort } from "../../platform/backend/ports";
 import type { Clock } from "../../platform/clock";
 import { bounded, errorText } from "../../kit/bounded";
-import type { HomeDeviceFacts } from "../home/home-controller";
+import type { HomeDeviceFacts } from "../home";
 import { FirebaseServiceStudent } from "../service-student";
 
 /** The longest any one wait of the parent home takes (device facts, the live record, a write). */

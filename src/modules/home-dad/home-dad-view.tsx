@@ -1,12 +1,11 @@
 import type { ReactNode } from "react";
-import type { MainController } from "../../app/main-controller";
-import { usePlatform } from "../../app/platform-context";
-import { Routes } from "../../app/routes";
+import type { MainController } from "../../core/main-controller";
+import { usePlatform } from "../../core/platform-context";
+import { Routes } from "../../core/routes";
 import { useController, useNavigator, useRx } from "../../kit/react";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { CustomSocialMediaIcons } from "../../widgets/custom-social-media-icons";
-import { defaultButton } from "../home/default-button";
-import { StudentCard } from "../home/student-card";
+import { defaultButton, StudentCard } from "../home";
 import { HomeDadController } from "./home-dad-controller";
 import "./home-dad-view.css";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { usePlatform } from "../../app/platform-context";
+import { usePlatform } from "../../core/platform-context";
 import { useBackHandler, useController, useNavigator } from "../../kit/react";
 import { ColorManager } from "../../widgets/color-manager";
 import { showExitAppDialog } from "../../widgets/custom-dialog";

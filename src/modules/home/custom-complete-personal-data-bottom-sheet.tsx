@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState, type ReactNode } from "react";
-import { AppString } from "../../app/app-string";
+import { AppString } from "../../core/app-string";
 import { useNavigator, useStackEntry } from "../../kit/react";
 import type { UserModel } from "../../models/user-model";
 import { AppConstants } from "../../settings/app-constants";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SharedPref } from "../../app/shared-pref";
+import { SharedPref } from "../../core/shared-pref";
 import { Rx } from "../../kit";
 import { toCachedText } from "../../models/cached-user";
 import { RemoteConfigModel } from "../../models/remote-config-model";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { AppContext } from "../../app/app-context";
-import { MainController } from "../../app/main-controller";
+import type { AppContext } from "../../core/app-context";
+import { MainController } from "../../core/main-controller";
 import { toCrashReport } from "../../platform/crash-reporter";
 import type { PageDef } from "../../kit";
 import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { usePlatform } from "../../app/platform-context";
+import { usePlatform } from "../../core/platform-context";
 import { useController } from "../../kit/react";
 import { useRx } from "../../kit/react";
 import { CustomAppBar } from "../../widgets/custom-app-bar";

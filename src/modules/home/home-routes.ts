@@ -1,4 +1,4 @@
-import { Routes } from "../../app/routes";
+import { Routes } from "../../core/routes";
 
 /** The student's profile page, pushed from the home header. */
 export const homePersonRoute = Routes.studentPrefix + "/person";

@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from "react";
-import { showUpdateSheet } from "../../app/custom-update-bottom-sheet";
-import { usePlatform } from "../../app/platform-context";
-import { isBelowMinimum } from "../../app/version-gate";
+import { showUpdateSheet } from "../start";
+import { usePlatform } from "../../core/platform-context";
+import { isBelowMinimum } from "../../core/version-gate";
 import { useController, useNavigator } from "../../kit/react";
 import type { HomeIconsModel } from "../../models/home-icons-model";
 import { CardHomeScreen } from "./card-home-screen";

@@ -1,8 +1,8 @@
 import type { QuizModel } from "../../models/quiz-model";
 import type { UserModel } from "../../models/user-model";
 import type { TreePort } from "../../platform/backend/ports";
-import { grantLasts, solvedWithoutRetry } from "../content-list/keep-rules";
-import { SharedControllerItems } from "../shared-controller-items/shared-controller-items";
+import { grantLasts, solvedWithoutRetry } from "../content-list";
+import { SharedControllerItems } from "../shared-controller-items";
 import { FirebaseServiceQuiz } from "./service-quiz";
 
 /** The quiz list's controller: the query of the student's grade. */

@@ -1,14 +1,13 @@
 import { useState, type ReactNode } from "react";
-import { usePlatform } from "../../app/platform-context";
-import { Routes } from "../../app/routes";
+import { usePlatform } from "../../core/platform-context";
+import { Routes } from "../../core/routes";
 import type { Controller } from "../../kit";
 import { useController, useNavigator } from "../../kit/react";
 import { QuizModel } from "../../models/quiz-model";
 import type { UserModel } from "../../models/user-model";
 import type { JsonValue } from "../../platform/backend/json";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
-import { CustomItem } from "../content-list/custom-item";
-import { CustomStreamBuilder } from "../content-list/custom-stream-builder";
+import { CustomItem, CustomStreamBuilder } from "../content-list";
 import { HomeQuizController, quizShows } from "./home-quiz-controller";
 
 export interface HomeQuizViewProps {

@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
-import type { AppContext } from "../../app/app-context";
-import { Routes } from "../../app/routes";
+import type { AppContext } from "../../core/app-context";
+import { Routes } from "../../core/routes";
 import type { PageDef } from "../../kit";
-import { HomeController } from "../home/home-controller";
-import { createHomeController } from "../home/home-pages";
+import { HomeController, createHomeController } from "../home";
 import { HomeQuizController } from "./home-quiz-controller";
 import { HomeQuizView } from "./home-quiz-view";
 

@@ -5,7 +5,7 @@
  */
 import { FirebaseMessaging, type Notification } from "@capacitor-firebase/messaging";
 import { LocalNotifications } from "@capacitor/local-notifications";
-import type { MessageHandler, NotificationsPort, PushMessage } from "../notifications";
+import type { MessageHandler, NotificationsPort, PushMessage } from "../notifications-port";
 
 function toMessage(notification: Notification): PushMessage {
   const raw: Record<string, unknown> = { ...notification };

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { MainController } from "../../app/main-controller";
+import { MainController } from "../../core/main-controller";
 import { useKit } from "../../kit/react";
 import { CustomSocialMediaIcons } from "../custom-social-media-icons";
 import "./custom-scaffold-login.css";

@@ -1,9 +1,8 @@
-import type { AppContext } from "../../../app/app-context";
+import type { AppContext } from "../../../core/app-context";
 import { CustomAppSnackBar } from "../../../widgets/custom-app-snack-bar";
 import { showLoading } from "../../../widgets/custom-loading";
 import { TextFieldController } from "../../../widgets/login/text-field-controller";
-import { DeviceInformation } from "../../device/device-information";
-import { getDeviceModel } from "../../device/get-device-model";
+import { DeviceInformation, getDeviceModel } from "../../device";
 import { FirebaseServiceStudent } from "../../service-student";
 import { isOnline } from "../sign-up/sign-up-binding";
 import { LoginDadController, type LoginDadControllerDeps } from "./login-dad-controller";

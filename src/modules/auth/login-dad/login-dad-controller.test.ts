@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SharedPref } from "../../../app/shared-pref";
+import { SharedPref } from "../../../core/shared-pref";
 import { DeviceModel } from "../../../models/device-models";
 import { PointInTime } from "../../../models/point-in-time";
 import type { JsonObject } from "../../../platform/backend/json";

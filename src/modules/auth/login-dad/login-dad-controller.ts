@@ -1,5 +1,5 @@
-import { Routes } from "../../../app/routes";
-import { SharedPref } from "../../../app/shared-pref";
+import { Routes } from "../../../core/routes";
+import { SharedPref } from "../../../core/shared-pref";
 import { Controller } from "../../../kit";
 import { DAD_MODEL_PREFERENCE, toCachedJson } from "../../../models/cached-user";
 import { DadDeviceModel, type DeviceModel } from "../../../models/device-models";

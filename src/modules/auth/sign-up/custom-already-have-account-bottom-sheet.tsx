@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppString } from "../../../app/app-string";
+import { AppString } from "../../../core/app-string";
 import type { Navigator } from "../../../kit";
 import { useNavigator } from "../../../kit/react";
 import { CustomBottomSheet } from "../../../widgets/custom-bottom-sheet";

@@ -1,13 +1,10 @@
-import type { AppContext } from "../../../app/app-context";
-import { MainController } from "../../../app/main-controller";
+import type { AppContext } from "../../../core/app-context";
+import { MainController } from "../../../core/main-controller";
 import { toCrashReport } from "../../../platform/crash-reporter";
 import { CustomAppSnackBar } from "../../../widgets/custom-app-snack-bar";
 import { showLoading } from "../../../widgets/custom-loading";
 import { FirebaseServiceGetCenter } from "../../center";
-import { checkInternet } from "../../device/check-internet";
-import { showWifiSheet } from "../../device/custom-wifi-bottom-sheet";
-import { DeviceInformation } from "../../device/device-information";
-import { getDeviceModel } from "../../device/get-device-model";
+import { checkInternet, showWifiSheet, DeviceInformation, getDeviceModel } from "../../device";
 import { FirebaseServiceStudent } from "../../service-student";
 import { showBirthdayPicker } from "./birthday-picker-sheet";
 import { showAlreadyHaveAccount } from "./custom-already-have-account-bottom-sheet";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppString } from "../../../app/app-string";
-import { SharedPref } from "../../../app/shared-pref";
+import { AppString } from "../../../core/app-string";
+import { SharedPref } from "../../../core/shared-pref";
 import { Rx } from "../../../kit";
 import { CenterModel } from "../../../models/center-model";
 import { DeviceModel } from "../../../models/device-models";

@@ -1,7 +1,7 @@
-import { AppString } from "../../../app/app-string";
-import type { MainController } from "../../../app/main-controller";
-import { Routes } from "../../../app/routes";
-import { SharedPref } from "../../../app/shared-pref";
+import { AppString } from "../../../core/app-string";
+import type { MainController } from "../../../core/main-controller";
+import { Routes } from "../../../core/routes";
+import { SharedPref } from "../../../core/shared-pref";
 import { Controller, Rx } from "../../../kit";
 import { toCachedJson, USER_MODEL_PREFERENCE } from "../../../models/cached-user";
 import type { CenterModel } from "../../../models/center-model";

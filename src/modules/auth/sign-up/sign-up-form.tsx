@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { AppString } from "../../../app/app-string";
+import { AppString } from "../../../core/app-string";
 import { useWatch } from "../../../kit/react";
 import { AppConstants } from "../../../settings/app-constants";
 import { PhoneIcon } from "../../../widgets/icons";

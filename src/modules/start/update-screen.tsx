@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { useRx } from "../kit/react";
-import { CustomAppBar } from "../widgets/custom-app-bar";
-import { CustomButton } from "../widgets/custom-button";
-import type { MainController } from "./main-controller";
-import { usePlatform } from "./platform-context";
+import { useRx } from "../../kit/react";
+import { CustomAppBar } from "../../widgets/custom-app-bar";
+import { CustomButton } from "../../widgets/custom-button";
+import type { MainController } from "../../core/main-controller";
+import { usePlatform } from "../../core/platform-context";
 import "./update-screen.css";
 
 /** The forced-update page: nothing on it leads elsewhere; only a newer build gets past it. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator, Registry } from "../kit";
-import { memoryTextStore, TaggedPreferences } from "../platform/preferences";
-import { SharedPref } from "./shared-pref";
+import { Navigator, Registry } from "../../kit";
+import { memoryTextStore, TaggedPreferences } from "../../platform/preferences";
+import { SharedPref } from "../../core/shared-pref";
 import { chooseStartRoute, SplashController } from "./splash-controller";
 
 beforeEach(() => vi.useFakeTimers());

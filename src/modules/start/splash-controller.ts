@@ -1,5 +1,5 @@
-import { Controller } from "../kit";
-import { SharedPref } from "./shared-pref";
+import { Controller } from "../../kit";
+import { SharedPref } from "../../core/shared-pref";
 
 export const splashDelayMs = 3_000;
 

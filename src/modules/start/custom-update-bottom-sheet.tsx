@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import type { Navigator } from "../kit";
-import { CustomBottomSheet } from "../widgets/custom-bottom-sheet";
-import { CustomButtonDeflated } from "../widgets/custom-button-deflated";
-import { LottieView } from "../widgets/lottie-view";
-import { AppString } from "./app-string";
-import type { MainController } from "./main-controller";
-import { usePlatform } from "./platform-context";
+import type { Navigator } from "../../kit";
+import { CustomBottomSheet } from "../../widgets/custom-bottom-sheet";
+import { CustomButtonDeflated } from "../../widgets/custom-button-deflated";
+import { LottieView } from "../../widgets/lottie-view";
+import { AppString } from "../../core/app-string";
+import type { MainController } from "../../core/main-controller";
+import { usePlatform } from "../../core/platform-context";
 import "./custom-update-bottom-sheet.css";
 
 /** The sheet of a feature whose minimum build is above the installed one. */

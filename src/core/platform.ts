@@ -9,6 +9,11 @@ import type { RandomSource } from "../platform/random";
 import type { RemoteSettingsPort } from "../platform/remote-settings";
 import type { StoreUpdatePort } from "../platform/store-update";
 import type { BuildSettings } from "../settings/build-settings";
+import type { DocumentsPort, TreePort } from "../platform/backend/ports";
+import type { ConnectivityPort } from "../platform/connectivity";
+import type { DeviceInfoPort } from "../platform/device-information";
+import type { MessagingPort } from "../platform/messaging";
+import type { PhoneVerificationPort } from "../platform/phone-verification";
 
 /** Every outside service the app uses, chosen once by the composition root. */
 export interface Platform {
@@ -23,4 +28,14 @@ export interface Platform {
   appShell: AppShellPort;
   clock: Clock;
   random: RandomSource;
+}
+
+/** The whole set of ports, with the backend and the device services the features use. */
+export interface AppPlatform extends Platform {
+  documents: DocumentsPort;
+  tree: TreePort;
+  deviceInfo: DeviceInfoPort;
+  connectivity: ConnectivityPort;
+  messaging: MessagingPort;
+  phoneVerification: PhoneVerificationPort;
 }

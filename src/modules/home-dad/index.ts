@@ -1,0 +1,1 @@
+export { dadPage } from "./dad-page";

@@ -1,0 +1,1 @@
+export { quizListPage } from "./quiz-pages";

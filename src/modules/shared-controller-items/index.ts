@@ -1,0 +1,1 @@
+export { SharedControllerItems, type DiscoveredService } from "./shared-controller-items";
