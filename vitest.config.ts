@@ -7,7 +7,8 @@ import react from "@vitejs/plugin-react";
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts", "eslint-rules/**/*.test.ts"],
+    exclude: ["**/node_modules/**", "eslint-rules/fixture/**"],
     environment: "node",
     // Component tests opt into a DOM with a `@vitest-environment happy-dom` comment.
     restoreMocks: true,

@@ -3,8 +3,8 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { ReactNode } from "react";
-import { PlatformProvider } from "../../src/app/platform-context";
-import type { Platform } from "../../src/app/platform";
+import { PlatformProvider } from "../../src/core/platform-context";
+import type { Platform } from "../../src/core/platform";
 import { Controller, Navigator, Registry } from "../../src/kit";
 import { KitProvider } from "../../src/kit/react";
 import { QuizModel } from "../../src/models/quiz-model";
