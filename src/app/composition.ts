@@ -16,6 +16,8 @@ import { createBrowserDeviceInfo } from "../platform/device-information";
 import { unavailableMessaging } from "../platform/messaging";
 import { LocalPhoneVerification, type PhoneVerificationPort } from "../platform/phone-verification";
 import { noNotifications, type NotificationsPort } from "../platform/notifications";
+import { BrowserFileCache } from "../platform/file-cache";
+import { BrowserKeepAwake } from "../platform/keep-awake";
 import { CustomAppSnackBar } from "../widgets/custom-app-snack-bar";
 import type { AppPlatform } from "../core/platform";
 
@@ -46,14 +48,18 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     connectivity: new BrowserConnectivity(),
     messaging: unavailableMessaging,
     phoneVerification: await createPhoneVerification(settings, native),
+    fileCache: new BrowserFileCache(),
+    keepAwake: new BrowserKeepAwake(),
   };
   if (!native) return base;
-  const [android, device, network, messaging, androidLinks] = await Promise.all([
+  const [android, device, network, messaging, androidLinks, androidFiles, androidAwake] = await Promise.all([
     import("../platform/android/android-ports"),
     import("../platform/android/android-device"),
     import("../platform/android/android-network"),
     import("../platform/android/android-messaging"),
     import("../platform/android/android-links"),
+    import("../platform/android/android-file-cache"),
+    import("../platform/android/android-keep-awake"),
   ]);
   return {
     ...base,
@@ -67,6 +73,8 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     packageInfo: android.androidPackageInfo,
     appShell: android.androidAppShell,
     links: new androidLinks.AndroidLinks(),
+    fileCache: androidFiles.androidFileCache,
+    keepAwake: androidAwake.androidKeepAwake,
   };
 }
 

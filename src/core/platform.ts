@@ -14,6 +14,8 @@ import type { ConnectivityPort } from "../platform/connectivity";
 import type { DeviceInfoPort } from "../platform/device-information";
 import type { MessagingPort } from "../platform/messaging";
 import type { PhoneVerificationPort } from "../platform/phone-verification";
+import type { FileCachePort } from "../platform/file-cache";
+import type { KeepAwakePort } from "../platform/keep-awake";
 
 /** Every outside service the app uses, chosen once by the composition root. */
 export interface Platform {
@@ -38,4 +40,8 @@ export interface AppPlatform extends Platform {
   connectivity: ConnectivityPort;
   messaging: MessagingPort;
   phoneVerification: PhoneVerificationPort;
+  /** The cache of downloaded network files (PDFs, question audio). */
+  fileCache: FileCachePort;
+  /** Keeps the screen on while a video plays or a quiz runs. */
+  keepAwake: KeepAwakePort;
 }

@@ -1,0 +1,176 @@
+/**
+ * The cache of downloaded network files: a file is fetched once, with progress, and later requests
+ * for the same address are answered from the stored copy. The PDF reader and the question audio
+ * player load their files through it.
+ */
+
+/** How far a download has come; `total` is null when the server sent no length. */
+export interface DownloadProgress {
+  received: number;
+  total: number | null;
+}
+
+/** A file held by the cache. */
+export interface CachedFile {
+  /** The address it was downloaded from. */
+  url: string;
+  /** An address the page can load the local copy from (a blob: address, or the web view's file address). */
+  localUrl: string;
+  /** The file's bytes. */
+  blob(): Promise<Blob>;
+}
+
+/** A running request: its result, and a way to stop it. */
+export interface CacheRequest {
+  /** Settles with the local copy, or rejects (a failed download, or `DownloadCancelled`). */
+  readonly done: Promise<CachedFile>;
+  /** Stops the download; `done` then rejects with `DownloadCancelled`. A finished request ignores it. */
+  cancel(): void;
+}
+
+export class DownloadCancelled extends Error {
+  constructor() {
+    super("download cancelled");
+    this.name = "DownloadCancelled";
+  }
+}
+
+export interface FileCachePort {
+  /** The stored copy of `url`, or a download of it that reports its progress and then stores it. */
+  getFile(url: string, onProgress?: (progress: DownloadProgress) => void): CacheRequest;
+  /** Forgets the stored copy of `url`, if any. */
+  removeFile(url: string): Promise<void>;
+}
+
+/** The progress fraction (0 to 1) of a report, or null when the total is unknown or smaller than what came. */
+export function progressFraction(progress: DownloadProgress): number | null {
+  if (progress.total === null || progress.total <= 0 || progress.total < progress.received) return null;
+  return progress.received / progress.total;
+}
+
+/** The length a response announces, or null. */
+function announcedLength(response: Response): number | null {
+  const header = response.headers.get("content-length");
+  if (header === null || !/^\d+$/.test(header.trim())) return null;
+  return Number(header.trim());
+}
+
+/** Reads a response body to the end, reporting each chunk. */
+async function readWithProgress(response: Response, onProgress?: (progress: DownloadProgress) => void): Promise<Blob> {
+  const total = announcedLength(response);
+  const type = response.headers.get("content-type") ?? "";
+  if (!response.body) {
+    const blob = await response.blob();
+    onProgress?.({ received: blob.size, total });
+    return blob;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let received = 0;
+  onProgress?.({ received, total });
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    onProgress?.({ received, total });
+  }
+  return new Blob(chunks, { type });
+}
+
+/** The local copy's address of a blob, made once per blob and kept while the page lives. */
+const objectUrls = new WeakMap<Blob, string>();
+function blobFile(url: string, blob: Blob): CachedFile {
+  let localUrl = objectUrls.get(blob);
+  if (!localUrl) {
+    localUrl = URL.createObjectURL(blob);
+    objectUrls.set(blob, localUrl);
+  }
+  return { url, localUrl, blob: async () => blob };
+}
+
+/**
+ * The browser's cache: copies live in Cache Storage under one cache name (in memory where the page
+ * has no Cache Storage, such as a page not served over https or from localhost).
+ */
+export class BrowserFileCache implements FileCachePort {
+  private readonly memory = new Map<string, Blob>();
+
+  constructor(
+    private readonly cacheName = "downloaded-files",
+    private readonly fetchFile: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  private async openCache(): Promise<Cache | null> {
+    try {
+      return typeof caches === "undefined" ? null : await caches.open(this.cacheName);
+    } catch {
+      return null;
+    }
+  }
+
+  getFile(url: string, onProgress?: (progress: DownloadProgress) => void): CacheRequest {
+    const abort = new AbortController();
+    const done = (async () => {
+      const kept = this.memory.get(url);
+      if (kept) return blobFile(url, kept);
+      const cache = await this.openCache();
+      const stored = await cache?.match(url);
+      if (stored) {
+        const blob = await stored.blob();
+        this.memory.set(url, blob);
+        return blobFile(url, blob);
+      }
+      if (abort.signal.aborted) throw new DownloadCancelled();
+      const response = await this.fetchFile(url, { signal: abort.signal });
+      if (!response.ok) throw new Error(`download failed with status ${response.status}`);
+      const blob = await readWithProgress(response, onProgress);
+      if (abort.signal.aborted) throw new DownloadCancelled();
+      this.memory.set(url, blob);
+      await cache?.put(url, new Response(blob, { headers: { "content-type": blob.type, "content-length": String(blob.size) } })).catch(() => undefined);
+      return blobFile(url, blob);
+    })().catch((error: unknown) => {
+      throw abort.signal.aborted ? new DownloadCancelled() : error;
+    });
+    return { done, cancel: () => abort.abort() };
+  }
+
+  async removeFile(url: string): Promise<void> {
+    this.memory.delete(url);
+    const cache = await this.openCache();
+    await cache?.delete(url);
+  }
+}
+
+/** A test double: files are registered by address; a download runs when the test says so. */
+export class FakeFileCache implements FileCachePort {
+  readonly stored = new Map<string, Blob>();
+  readonly requests: { url: string; progress?: (progress: DownloadProgress) => void; resolve: (blob: Blob) => void; reject: (error: unknown) => void; cancelled: boolean }[] = [];
+  /** When true, requests for stored files settle at once; otherwise every request waits for the test. */
+  autoComplete = true;
+
+  getFile(url: string, onProgress?: (progress: DownloadProgress) => void): CacheRequest {
+    let resolve!: (blob: Blob) => void;
+    let reject!: (error: unknown) => void;
+    const blob = new Promise<Blob>((ok, fail) => {
+      resolve = ok;
+      reject = fail;
+    });
+    const entry = { url, resolve, reject, cancelled: false, ...(onProgress ? { progress: onProgress } : {}) };
+    this.requests.push(entry);
+    const kept = this.stored.get(url);
+    if (kept && this.autoComplete) resolve(kept);
+    const done = blob.then((b) => ({ url, localUrl: `fake-cache:${url}`, blob: async () => b }));
+    return {
+      done,
+      cancel: () => {
+        entry.cancelled = true;
+        reject(new DownloadCancelled());
+      },
+    };
+  }
+
+  async removeFile(url: string): Promise<void> {
+    this.stored.delete(url);
+  }
+}
