@@ -26,7 +26,35 @@ const types = {
   ".m3u8": "application/vnd.apple.mpegurl",
   ".ts": "video/mp2t",
   ".ico": "image/x-icon",
+  ".m4a": "audio/mp4",
+  ".m4s": "video/iso.segment",
+  ".webm": "video/webm",
+  ".ogg": "audio/ogg",
+  ".wav": "audio/wav",
+  ".vtt": "text/vtt",
 };
+
+/**
+ * The byte range a "Range: bytes=a-b" header asks for, within a file of `size` bytes: null for none
+ * (or a form this server does not serve, such as several ranges), "unsatisfiable" past the end.
+ */
+export function byteRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? "");
+  if (!match || (match[1] === "" && match[2] === "")) return null;
+  let start;
+  let end;
+  if (match[1] === "") {
+    const suffix = Number(match[2]);
+    if (suffix === 0) return "unsatisfiable";
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === "" ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return "unsatisfiable";
+  return { start, end };
+}
 
 /** Starts serving `folder` on 127.0.0.1:`port` (0 picks a free port); resolves with the address. */
 export async function serveFolder(folder, port = 0) {
@@ -46,12 +74,26 @@ export async function serveFolder(folder, port = 0) {
         response.writeHead(404, { "content-type": "text/plain" }).end("not found");
         return;
       }
-      response.writeHead(200, {
+      const headers = {
         "content-type": types[extname(file).toLowerCase()] ?? "application/octet-stream",
-        "content-length": info.size,
         "cache-control": "no-cache",
-      });
-      createReadStream(file).pipe(response);
+        "accept-ranges": "bytes",
+      };
+      // Media elements seek with byte ranges; one range per request is all they ask for.
+      const range = byteRange(request.headers.range, info.size);
+      if (range === "unsatisfiable") {
+        response.writeHead(416, { "content-range": `bytes */${info.size}` }).end();
+        return;
+      }
+      if (range) {
+        response.writeHead(206, { ...headers, "content-length": range.end - range.start + 1, "content-range": `bytes ${range.start}-${range.end}/${info.size}` });
+        if (request.method === "HEAD") response.end();
+        else createReadStream(file, range).pipe(response);
+        return;
+      }
+      response.writeHead(200, { ...headers, "content-length": info.size });
+      if (request.method === "HEAD") response.end();
+      else createReadStream(file).pipe(response);
     } catch {
       response.writeHead(400).end();
     }
