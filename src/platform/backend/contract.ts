@@ -188,6 +188,41 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       });
     });
 
+    describe("inherited-property names as ordinary keys", () => {
+      const names = ["constructor", "toString", "hasOwnProperty"];
+      it.each(names)("documents: %s as a field, in merge, update, delete and query", async (key) => {
+        const c = col("student");
+        const path = `${c}/s1`;
+        await documents.set(`${c}/s0`, { other: 1 });
+        await documents.set(path, { m: { [key]: { n: 1 } } });
+        await documents.set(path, { m: { [key]: { x: 2 } } }, { merge: true });
+        await documents.update(path, [{ path: ["m", key, "n"], value: increment(1) }]);
+        expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } } });
+        const found = await documents.query(c, [{ field: ["m", key, "n"], value: 2 }]);
+        expect(found.map((s) => s.id)).toEqual(["s1"]);
+        expect(await documents.count(c, [{ field: key, value: null }])).toBe(0);
+        await documents.update(path, [{ path: [key], value: increment(3) }]);
+        expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } }, [key]: 3 });
+        await documents.set(path, { [key]: { y: deleteField() } }, { merge: true });
+        expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } }, [key]: 3 });
+        await documents.update(path, [{ path: [key], value: deleteField() }]);
+        expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } } });
+      });
+
+      it.each([...names, "__proto__"])("tree: %s as a key, read, updated, queried and removed", async (key) => {
+        expect(await tree.get(at(`v/${key}`))).toBeNull();
+        await tree.set(at("v"), { a: { [key]: 1 } });
+        expect(await tree.get(at(`v/${key}`))).toBeNull();
+        expect(await tree.get(at(`v/a/${key}`))).toBe(1);
+        await tree.update(at("v"), { [`${key}/x`]: true });
+        expect(await tree.get(at("v"))).toEqual({ a: { [key]: 1 }, [key]: { x: true } });
+        expect((await tree.query(at("v"), { orderByChild: key }).get()).map((c) => c.key)).toEqual([key, "a"]);
+        await tree.set(at(`v/${key}/x`), null);
+        await tree.set(at(`v/none/${key}`), null);
+        expect(await tree.get(at("v"))).toEqual({ a: { [key]: 1 } });
+      });
+    });
+
     describe("documents: copies", () => {
       it("keeps the store apart from objects given and returned", async () => {
         const path = `${col("student")}/s1`;

@@ -22,6 +22,11 @@ export function setJsonKey(target: JsonObject, key: string, value: JsonValue): v
   else target[key] = value;
 }
 
+/** A map's own entry (never one inherited from Object.prototype, such as "constructor"). */
+export function ownValue<T>(map: { readonly [key: string]: T }, key: string): T | undefined {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
 /** Deep copy of a JSON value (faster than structuredClone for plain data). */
 export function cloneJson<T extends JsonValue>(value: T): T {
   if (typeof value !== "object" || value === null) return value;

@@ -1,5 +1,5 @@
 import { invalidArgument } from "./errors";
-import { isPlainObject, setJsonKey, type JsonObject, type JsonPrimitive, type JsonValue } from "./json";
+import { isPlainObject, ownValue, setJsonKey, type JsonObject, type JsonPrimitive, type JsonValue } from "./json";
 import { isValidTreeKey, parseTreePath } from "./paths";
 import type { TreeQueryOptions } from "./ports";
 
@@ -99,7 +99,7 @@ export function childAt(node: TreeNode | null, keys: readonly string[]): TreeNod
   let current: TreeNode | null = node;
   for (const key of keys) {
     if (!isTreeMap(current)) return null;
-    current = current[key] ?? null;
+    current = ownValue(current, key) ?? null;
   }
   return current;
 }
@@ -109,14 +109,16 @@ export function withChild(node: TreeNode | null, keys: readonly string[], value:
   if (from === keys.length) return value;
   const key = keys[from] as string;
   const map: TreeMap | undefined = isTreeMap(node) ? node : undefined;
-  const child = withChild(map?.[key] ?? null, keys, value, from + 1);
+  const child = withChild(map === undefined ? null : (ownValue(map, key) ?? null), keys, value, from + 1);
   if (child === null) {
-    if (map === undefined || !(key in map)) return node;
+    if (map === undefined || !Object.hasOwn(map, key)) return node;
     const copy = { ...map };
     delete copy[key];
     return Object.keys(copy).length === 0 ? null : copy;
   }
-  return { ...map, [key]: child };
+  const copy = { ...map };
+  setJsonKey(copy as JsonObject, key, child as JsonValue);
+  return copy;
 }
 
 /** Keys in the database's order. */

@@ -1,6 +1,6 @@
 import { parseEqualities, parseSetData, parseUpdateChanges, type ParsedEquality, type Patch } from "../document-data";
 import { BackendError } from "../errors";
-import { cloneJson, compareUtf8, isJsonObject, jsonEqual, type JsonObject, type JsonValue } from "../json";
+import { cloneJson, compareUtf8, isJsonObject, jsonEqual, ownValue, type JsonObject, type JsonValue } from "../json";
 import { parseCollectionName, parseDocumentPath, type DocumentPath } from "../paths";
 import type {
   DocumentSnapshot,
@@ -40,7 +40,7 @@ function fieldAt(data: JsonObject, path: readonly string[]): JsonValue | undefin
   let value: JsonValue | undefined = data;
   for (const segment of path) {
     if (!isJsonObject(value)) return undefined;
-    value = value[segment];
+    value = ownValue(value, segment);
   }
   return value;
 }
