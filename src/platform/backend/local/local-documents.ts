@@ -252,6 +252,7 @@ export class LocalDocuments implements DocumentsPort {
       } finally {
         tx.close();
       }
+      if (tx.deferredError !== undefined) throw tx.deferredError;
       if (tx.readsUnchanged()) {
         this.commit(tx.writes);
         return result;
@@ -295,6 +296,10 @@ abstract class WriteCollector {
 
 class LocalTransaction extends WriteCollector implements DocumentsTransaction {
   private readonly reads = new Map<string, number>();
+  /** Documents read as missing and not yet written in this transaction. */
+  private readonly readMissing = new Set<string>();
+  /** An error that fails the commit (Firestore defers it from the write call to the commit). */
+  deferredError: BackendError | undefined;
   private closed = false;
   private readonly engine: LocalDocuments;
 
@@ -323,7 +328,31 @@ class LocalTransaction extends WriteCollector implements DocumentsTransaction {
       throw new BackendError("invalid-argument", "Transactions require all reads to be executed before all writes.");
     }
     this.reads.set(doc.key, this.engine.versionOf(doc.key));
-    return snapshotOf(doc, this.engine.read(doc));
+    const data = this.engine.read(doc);
+    if (data === undefined) this.readMissing.add(doc.key);
+    return snapshotOf(doc, data);
+  }
+
+  override set(path: string, data: WriteData, options?: SetOptions): this {
+    super.set(path, data, options);
+    this.readMissing.delete(parseDocumentPath(path).key);
+    return this;
+  }
+
+  /** As Firestore: updating a document this transaction read as missing fails its commit. */
+  override update(path: string, changes: readonly FieldChange[]): this {
+    super.update(path, changes);
+    const key = parseDocumentPath(path).key;
+    if (this.readMissing.has(key)) {
+      this.deferredError ??= new BackendError("invalid-argument", "Can't update a document that doesn't exist.");
+    }
+    return this;
+  }
+
+  override delete(path: string): this {
+    super.delete(path);
+    this.readMissing.delete(parseDocumentPath(path).key);
+    return this;
   }
 
 }

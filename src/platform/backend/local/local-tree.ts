@@ -62,7 +62,7 @@ export class LocalTree implements TreePort {
 
   async set(path: TreePath, value: JsonValue): Promise<void> {
     const keys = parseTreePath(path);
-    this.root = withChild(this.root, keys, toTreeNode(value, "set"));
+    this.root = withChild(this.root, keys, toTreeNode(value, "set", keys));
     this.changed(keys);
     this.onChange();
   }
