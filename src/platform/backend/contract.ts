@@ -324,6 +324,42 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       });
     });
 
+    describe("event sequences", () => {
+      it("gives a document listener one snapshot per write of one task, later, in order", async () => {
+        const path = `${col("student")}/s1`;
+        const seen = recorder<DocumentSnapshot>();
+        const stop = documents.onSnapshot(path, seen.push);
+        await seen.count(1);
+        const writes = [documents.set(path, { n: 1 }), documents.update(path, [{ path: ["n"], value: increment(1) }])];
+        expect(seen.values.length).toBe(1);
+        await Promise.all(writes);
+        await seen.count(3);
+        await documents.set(path, { n: 2 });
+        await documents.get(path);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(seen.values.map(view)).toEqual([
+          { exists: false, data: undefined },
+          { exists: true, data: { n: 1 } },
+          { exists: true, data: { n: 2 } },
+        ]);
+        stop();
+      });
+
+      it("gives a tree listener one value per write, inside the write call", async () => {
+        const seen = recorder<JsonValue | null>();
+        const stop = tree.onValue(at("n"), seen.push);
+        await seen.count(1);
+        const first = tree.set(at("n"), 1);
+        expect(seen.values).toEqual([null, 1]);
+        const second = tree.update(at(), { n: 2, other: true });
+        expect(seen.values).toEqual([null, 1, 2]);
+        await Promise.all([first, second]);
+        await tree.set(at("n"), 2);
+        expect(seen.values).toEqual([null, 1, 2]);
+        stop();
+      });
+    });
+
     describe("documents: transactions", () => {
       it("reads, then writes atomically and returns the function's result", async () => {
         const c = col("counter");
