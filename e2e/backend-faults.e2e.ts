@@ -30,7 +30,7 @@ describe("the app on the embedded backend with faults", () => {
     await page.waitForTimeout(1_000);
     expect(await topRoute(page)).toBe("/home");
     await shot(page, "faults-home-offline-cache-missing");
-    await page.evaluate((id) => (window as unknown as { __localBackend: { documents: { delete(p: string): Promise<void> } } }).__localBackend.documents.delete(`student/${id}`), student);
+    await page.evaluate((id) => (window as unknown as { __localBackend: { server: { documents: { delete(p: string): Promise<void> } } } }).__localBackend.server.documents.delete(`student/${id}`), student);
     await page.waitForTimeout(500);
     expect(await topRoute(page)).toBe("/home");
     await backendFaults(page, "goOnline");

@@ -6,8 +6,9 @@ import { createWebStorage } from "./persistence";
  * The embedded backend of a local build in the browser: saved in localStorage, flushed when the
  * page is hidden or left, following the browser's connection (offline and online events), and
  * reachable as `window.__localBackend` for the demo and the browser tests. The handle's
- * `documents` and `tree` are the server's side (the staff's writes); `faults` cuts the
- * connection, injects errors and slows operations. A test may set `window.__localBackendFaults`
+ * `documents` and `tree` are the app's own ports, `server` the server's side (writes there pass
+ * any fault, as the staff's tools would); `faults` cuts the connection, injects errors and slows
+ * operations. A test may set `window.__localBackendFaults`
  * before the page loads to start with faults.
  */
 export function createBrowserLocalBackend(seed: BackendSeed): LocalBackend {
@@ -27,8 +28,9 @@ export function createBrowserLocalBackend(seed: BackendSeed): LocalBackend {
   addEventListener("offline", () => local.faults.goOffline());
   addEventListener("online", () => void local.faults.goOnline());
   global.__localBackend = {
-    documents: local.server.documents,
-    tree: local.server.tree,
+    documents: local.documents,
+    tree: local.tree,
+    server: local.server,
     faults: local.faults,
     flush: () => local.flush(),
   };
