@@ -108,6 +108,26 @@ export interface LocalBackendHandle {
     get(path: string): Promise<{ exists: boolean; data?: Record<string, unknown> }>;
   };
   tree: { set(path: string, value: unknown): Promise<void>; get(path: string): Promise<unknown> };
+  /** The app's connection to it and the faults it gives (the server side above has none). */
+  faults: {
+    readonly offline: boolean;
+    goOffline(): void;
+    goOnline(): Promise<void>;
+    inject(fault: { path: string; code: string; times?: number; afterMs?: number }): void;
+    slow(ms: number): void;
+  };
+}
+
+/** Faults the embedded backend starts with on every later load of the context's pages. */
+export async function startWithFaults(context: BrowserContext, faults: { offline?: boolean; slowMs?: number }): Promise<void> {
+  await context.addInitScript((settings) => {
+    (window as unknown as { __localBackendFaults: unknown }).__localBackendFaults = settings;
+  }, faults);
+}
+
+/** Runs a call on the embedded backend's fault handle. */
+export async function backendFaults(page: Page, act: "goOffline" | "goOnline"): Promise<void> {
+  await page.evaluate((name) => (window as unknown as WithBackend).__localBackend.faults[name](), act);
 }
 
 type WithBackend = { __localBackend: LocalBackendHandle };

@@ -110,16 +110,12 @@ async function createBackend(settings: BuildSettings): Promise<Backend> {
     const ports = await createFirebaseBackend(settings.firebase);
     return { ...ports, remoteSettings: createFirebaseRemoteSettings(settings.firebase) };
   }
-  const [{ createLocalBackend }, { createWebStorage }, demo] = await Promise.all([
-    import("../platform/backend/local/local-backend"),
-    import("../platform/backend/local/persistence"),
+  const [{ createBrowserLocalBackend }, demo] = await Promise.all([
+    import("../platform/backend/local/browser-backend"),
     import("../demo"),
   ]);
-  const local = createLocalBackend({ seed: demo.demoSeed, storage: createWebStorage() });
-  addEventListener("pagehide", () => local.flush());
-  // The embedded backend's handle for the demo and the browser tests, in local mode only: a journey
-  // plays the staff's side by writing through it (never present in a Firebase build).
-  (globalThis as { __localBackend?: unknown }).__localBackend = { documents: local.documents, tree: local.tree };
+  // Also the handle `window.__localBackend` for the demo and the browser tests, in local mode only.
+  const local = createBrowserLocalBackend(demo.demoSeed);
   const remoteSettings = new LocalRemoteSettings(demo.demoRemoteConfig, () => localStorage.getItem(localRemoteConfigKey));
   return { documents: local.documents, tree: local.tree, remoteSettings };
 }

@@ -47,6 +47,13 @@ function recorder<T>() {
 
 const view = (s: DocumentSnapshot) => ({ exists: s.exists, data: s.data });
 
+/** A value `depth` maps deep: {f1: {f2: ... {f<depth>: leaf}}}. */
+function nested(depth: number, leaf: JsonValue): JsonObject {
+  let value: JsonValue = leaf;
+  for (let i = depth; i >= 1; i--) value = { [`f${i}`]: value };
+  return value as JsonObject;
+}
+
 export function describeBackendContract(name: string, target: ContractTarget): void {
   describe(`backend contract: ${name}`, () => {
     let documents: DocumentsPort;
@@ -132,6 +139,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
           { a: 1, b: { d: 3 } },
         ],
         ["writes null", { a: 1 }, [{ path: ["a"], value: null }], { a: null }],
+        ["deletes below a missing map, creating nothing", { a: 1 }, [{ path: ["m", "x"], value: deleteField() }], { a: 1 }],
         [
           "applies several changes",
           { a: 1, m: { x: 1 } },
@@ -174,6 +182,11 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         ["a nested path", (d, c) => d.get(`${c}/s1/sub/x`)],
         ["an empty segment", (d, c) => d.get(`${c}//s1`)],
         ["undefined in a query value", (d, c) => d.query(c, [{ field: "a", value: bad }])],
+        ["a field name over 1,500 bytes (751 Arabic letters)", (d, c) => d.set(`${c}/s1`, { ["ع".repeat(751)]: 1 })],
+        ["a document id over 1,500 bytes", (d, c) => d.set(`${c}/${"ع".repeat(751)}`, { a: 1 })],
+        ["fields nested 21 deep", (d, c) => d.set(`${c}/s1`, nested(21, 1))],
+        ["a list nested in fields 21 deep", (d, c) => d.set(`${c}/s1`, nested(20, [1]) )],
+        ["an update path of 21 fields", (d, c) => d.update(`${c}/s1`, [{ path: Array.from({ length: 21 }, (_, i) => `f${i}`), value: 1 }])],
       ])("rejects %s", async (_name, act) => {
         const c = col("student");
         await documents.set(`${c}/s1`, { a: 1 });
@@ -182,9 +195,51 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         expect((await documents.get(`${c}/s1`)).data).toEqual({ a: 1 });
       });
 
+      it("takes names of 1,500 bytes and fields nested 20 deep", async () => {
+        const path = `${col("student")}/${"ع".repeat(750)}`;
+        const data = { ["ع".repeat(750)]: nested(19, 1) };
+        await documents.set(path, data);
+        expect((await documents.get(path)).data).toEqual(data);
+      });
+
       it("names undefined and the field in the error", async () => {
         const error = await rejection(documents.set(`${col("student")}/s1`, { a: { b: bad } }));
         expect(error.message).toMatch(/undefined.*a\.b/);
+      });
+    });
+
+    describe("inherited-property names as ordinary keys", () => {
+      const names = ["constructor", "toString", "hasOwnProperty"];
+      it.each(names)("documents: %s as a field, in merge, update, delete and query", async (key) => {
+        const c = col("student");
+        const path = `${c}/s1`;
+        await documents.set(`${c}/s0`, { other: 1 });
+        await documents.set(path, { m: { [key]: { n: 1 } } });
+        await documents.set(path, { m: { [key]: { x: 2 } } }, { merge: true });
+        await documents.update(path, [{ path: ["m", key, "n"], value: increment(1) }]);
+        expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } } });
+        const found = await documents.query(c, [{ field: ["m", key, "n"], value: 2 }]);
+        expect(found.map((s) => s.id)).toEqual(["s1"]);
+        expect(await documents.count(c, [{ field: key, value: null }])).toBe(0);
+        await documents.update(path, [{ path: [key], value: increment(3) }]);
+        expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } }, [key]: 3 });
+        await documents.set(path, { [key]: { y: deleteField() } }, { merge: true });
+        expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } }, [key]: 3 });
+        await documents.update(path, [{ path: [key], value: deleteField() }]);
+        expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } } });
+      });
+
+      it.each([...names, "__proto__"])("tree: %s as a key, read, updated, queried and removed", async (key) => {
+        expect(await tree.get(at(`v/${key}`))).toBeNull();
+        await tree.set(at("v"), { a: { [key]: 1 } });
+        expect(await tree.get(at(`v/${key}`))).toBeNull();
+        expect(await tree.get(at(`v/a/${key}`))).toBe(1);
+        await tree.update(at("v"), { [`${key}/x`]: true });
+        expect(await tree.get(at("v"))).toEqual({ a: { [key]: 1 }, [key]: { x: true } });
+        expect((await tree.query(at("v"), { orderByChild: key }).get()).map((c) => c.key)).toEqual([key, "a"]);
+        await tree.set(at(`v/${key}/x`), null);
+        await tree.set(at(`v/none/${key}`), null);
+        expect(await tree.get(at("v"))).toEqual({ a: { [key]: 1 } });
       });
     });
 
@@ -269,6 +324,42 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       });
     });
 
+    describe("event sequences", () => {
+      it("gives a document listener one snapshot per write of one task, later, in order", async () => {
+        const path = `${col("student")}/s1`;
+        const seen = recorder<DocumentSnapshot>();
+        const stop = documents.onSnapshot(path, seen.push);
+        await seen.count(1);
+        const writes = [documents.set(path, { n: 1 }), documents.update(path, [{ path: ["n"], value: increment(1) }])];
+        expect(seen.values.length).toBe(1);
+        await Promise.all(writes);
+        await seen.count(3);
+        await documents.set(path, { n: 2 });
+        await documents.get(path);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(seen.values.map(view)).toEqual([
+          { exists: false, data: undefined },
+          { exists: true, data: { n: 1 } },
+          { exists: true, data: { n: 2 } },
+        ]);
+        stop();
+      });
+
+      it("gives a tree listener one value per write, inside the write call", async () => {
+        const seen = recorder<JsonValue | null>();
+        const stop = tree.onValue(at("n"), seen.push);
+        await seen.count(1);
+        const first = tree.set(at("n"), 1);
+        expect(seen.values).toEqual([null, 1]);
+        const second = tree.update(at(), { n: 2, other: true });
+        expect(seen.values).toEqual([null, 1, 2]);
+        await Promise.all([first, second]);
+        await tree.set(at("n"), 2);
+        expect(seen.values).toEqual([null, 1, 2]);
+        stop();
+      });
+    });
+
     describe("documents: transactions", () => {
       it("reads, then writes atomically and returns the function's result", async () => {
         const c = col("counter");
@@ -311,6 +402,22 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         const c = col("tx");
         await documents.set(`${c}/a`, { v: 1 });
         await expect(documents.runTransaction((tx) => fn(tx, c))).rejects.toThrow();
+        expect((await documents.get(`${c}/a`)).data).toEqual({ v: 1 });
+        expect((await documents.get(`${c}/missing`)).exists).toBe(false);
+      });
+
+      it("fails with invalid-argument when it updates a document it read as missing", async () => {
+        const c = col("tx");
+        await documents.set(`${c}/a`, { v: 1 });
+        const error = await rejection(
+          documents.runTransaction(async (tx) => {
+            const snap = await tx.get(`${c}/missing`);
+            expect(snap.exists).toBe(false);
+            tx.set(`${c}/a`, { v: 2 });
+            tx.update(`${c}/missing`, [{ path: ["v"], value: 1 }]);
+          }),
+        );
+        expect(error.code).toBe("invalid-argument");
         expect((await documents.get(`${c}/a`)).data).toEqual({ v: 1 });
         expect((await documents.get(`${c}/missing`)).exists).toBe(false);
       });
@@ -389,6 +496,16 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         expect(await tree.get(at())).toBeNull();
       });
 
+      it("takes a value 32 keys deep and a key path of 768 bytes", async () => {
+        // at() is one key; with "v" and 30 more the deepest value is 32 keys from the root.
+        await tree.set(at("v"), nested(30, 1));
+        expect(await tree.get(at("v"))).toEqual(nested(30, 1));
+        const room = 768 - (1 + at().length + 1 + 1 + 1);
+        const key = "ع".repeat(Math.floor(room / 2)) + "x".repeat(room % 2);
+        await tree.set(at(`v/${key}`), 1);
+        expect(await tree.get(at(`v/${key}`))).toBe(1);
+      });
+
       it("keeps the store apart from values given and returned", async () => {
         const input = { m: { a: 1 } };
         await tree.set(at("v"), input);
@@ -408,6 +525,11 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         ["a path with a trailing '/'", (t, r) => t.set(`${r}/`, 1)],
         ["a path holding '#'", (t, r) => t.get(`${r}/a#b`)],
         ["overlapping update keys", (t, r) => t.update(`${r}`, { v: { a: 1 }, "v/a": 2 })],
+        // The limits count the whole path from the root, in UTF-8 bytes: 400 Arabic letters are 800.
+        ["a key path over 768 bytes", (t, r) => t.set(`${r}/v`, { ["ع".repeat(400)]: 1 })],
+        ["a written path over 768 bytes", (t, r) => t.set(`${r}/${"ع".repeat(380)}`, 1)],
+        ["an update key path over 768 bytes", (t, r) => t.update(`${r}/v`, { [`a/${"ع".repeat(380)}`]: 1 })],
+        ["a value deeper than 32 keys", (t, r) => t.set(`${r}/v`, nested(32, 1))],
       ])("rejects %s", async (_name, act) => {
         await tree.set(at("v"), { keep: true });
         expect((await rejection(act(tree, at()))).code).toBe("invalid-argument");

@@ -1,6 +1,6 @@
 import { invalidArgument } from "./errors";
 import { describePath, isPlainObject, type JsonObject, type JsonValue } from "./json";
-import { checkFieldName, parseFieldPath, type DocumentPath } from "./paths";
+import { MAX_FIELD_DEPTH, checkFieldName, parseFieldPath, type DocumentPath } from "./paths";
 import type { Equality, FieldChange } from "./ports";
 import { FieldSentinel, type SentinelOperation } from "./sentinels";
 
@@ -39,8 +39,15 @@ function describeUnsupported(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+function checkDepth(context: ParseContext): void {
+  if (context.path.length > MAX_FIELD_DEPTH) {
+    throw dataError(context, `Fields may be nested at most ${MAX_FIELD_DEPTH} deep`);
+  }
+}
+
 /** Checks and copies a plain JSON value (no sentinels). */
 function parseJson(value: unknown, context: ParseContext, inArray: boolean): JsonValue {
+  checkDepth(context);
   if (value === null || typeof value === "string" || typeof value === "boolean") return value;
   if (typeof value === "number") {
     if (!Number.isFinite(value)) throw dataError(context, `Unsupported field value: ${value}`);
@@ -104,6 +111,7 @@ function parseSentinel(operation: SentinelOperation, context: ParseContext, allo
  * mode a map replaces the stored one (its sentinels still act on the new map's fields).
  */
 function parseWriteValue(value: unknown, context: ParseContext, mode: "merge" | "replace", allowDelete: boolean): Patch {
+  checkDepth(context);
   if (value instanceof FieldSentinel) return parseSentinel(value.operation, context, allowDelete);
   if (!isPlainObject(value)) return { kind: "value", value: parseJson(value, context, false) };
   const keys = Object.keys(value);

@@ -22,6 +22,27 @@ export function setJsonKey(target: JsonObject, key: string, value: JsonValue): v
   else target[key] = value;
 }
 
+/** A map's own entry (never one inherited from Object.prototype, such as "constructor"). */
+export function ownValue<T>(map: { readonly [key: string]: T }, key: string): T | undefined {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** The length of a text in UTF-8 bytes (the unit of Firebase's limits on names and paths). */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit < 0xdc00 && i + 1 < text.length) {
+      // A surrogate pair is one code point of 4 bytes.
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
 /** Deep copy of a JSON value (faster than structuredClone for plain data). */
 export function cloneJson<T extends JsonValue>(value: T): T {
   if (typeof value !== "object" || value === null) return value;

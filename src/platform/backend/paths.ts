@@ -1,4 +1,16 @@
 import { invalidArgument } from "./errors";
+import { utf8Length } from "./json";
+
+/** Firestore's limit on collection ids, document ids and field names, in UTF-8 bytes. */
+export const MAX_FIRESTORE_NAME_BYTES = 1500;
+/** Firestore's limit on the depth of fields in maps and lists. */
+export const MAX_FIELD_DEPTH = 20;
+/**
+ * The Realtime Database's limits on a written value's path from the root: 32 keys deep, and 768
+ * UTF-8 bytes counting a "/" before each key (as the SDK measures it before sending a write).
+ */
+export const MAX_TREE_DEPTH = 32;
+export const MAX_TREE_PATH_BYTES = 768;
 
 export interface DocumentPath {
   readonly collection: string;
@@ -14,6 +26,9 @@ function checkSegment(segment: string, what: string, whole: string): void {
   }
   if (/^__.*__$/.test(segment)) {
     throw invalidArgument(`Invalid ${what} "${whole}": ids of the form __id__ are reserved.`);
+  }
+  if (utf8Length(segment) > MAX_FIRESTORE_NAME_BYTES) {
+    throw invalidArgument(`Invalid ${what}: an id is longer than ${MAX_FIRESTORE_NAME_BYTES} bytes.`);
   }
 }
 
@@ -44,6 +59,9 @@ export function checkFieldName(name: string, where: string): void {
   if (/^__.*__$/.test(name)) {
     throw invalidArgument(`Document field "${name}" is reserved: names of the form __name__ are not allowed.`);
   }
+  if (utf8Length(name) > MAX_FIRESTORE_NAME_BYTES) {
+    throw invalidArgument(`A document field name is longer than ${MAX_FIRESTORE_NAME_BYTES} bytes (in ${where}).`);
+  }
 }
 
 export function parseFieldPath(path: string | readonly string[]): readonly string[] {
@@ -63,7 +81,7 @@ export function parseFieldPath(path: string | readonly string[]): readonly strin
 const INVALID_TREE_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 
 export function isValidTreeKey(key: string): boolean {
-  return typeof key === "string" && key.length > 0 && key.length <= 768 && !INVALID_TREE_KEY.test(key);
+  return typeof key === "string" && key.length > 0 && !INVALID_TREE_KEY.test(key);
 }
 
 /**
@@ -82,4 +100,11 @@ export function parseTreePath(path: string, what = "path"): string[] {
     }
   }
   return keys;
+}
+
+/** The SDK's measure of a tree path: a "/" before each key plus the keys' UTF-8 bytes. */
+export function treePathBytes(keys: readonly string[]): number {
+  let bytes = Math.max(1, keys.length);
+  for (const key of keys) bytes += utf8Length(key);
+  return bytes;
 }

@@ -1,6 +1,6 @@
 import { invalidArgument } from "./errors";
-import { isPlainObject, setJsonKey, type JsonObject, type JsonPrimitive, type JsonValue } from "./json";
-import { isValidTreeKey, parseTreePath } from "./paths";
+import { isPlainObject, ownValue, setJsonKey, utf8Length, type JsonObject, type JsonPrimitive, type JsonValue } from "./json";
+import { MAX_TREE_DEPTH, MAX_TREE_PATH_BYTES, isValidTreeKey, parseTreePath, treePathBytes } from "./paths";
 import type { TreeQueryOptions } from "./ports";
 
 /**
@@ -20,8 +20,22 @@ function valueError(operation: string, problem: string, path: readonly string[])
   return invalidArgument(`${operation} failed: value argument contains ${problem}${where}.`);
 }
 
-/** Checks a written value and turns it into its stored form (null when nothing is stored). */
-export function toTreeNode(value: unknown, operation: string, path: string[] = []): TreeNode | null {
+function checkLimits(operation: string, depth: number, bytes: number, path: readonly string[]): void {
+  if (depth > MAX_TREE_DEPTH) throw valueError(operation, `a path deeper than ${MAX_TREE_DEPTH} keys`, path);
+  if (bytes > MAX_TREE_PATH_BYTES) throw valueError(operation, `a key path longer than ${MAX_TREE_PATH_BYTES} bytes`, path);
+}
+
+/**
+ * Checks a value written at `base` (its keys from the root) and turns it into its stored form
+ * (null when nothing is stored). Every path in it must keep within the database's limits.
+ */
+export function toTreeNode(value: unknown, operation: string, base: readonly string[] = [], path: string[] = []): TreeNode | null {
+  const bytes = treePathBytes(base);
+  checkLimits(operation, base.length, bytes, path);
+  return toNode(value, operation, path, base.length, bytes);
+}
+
+function toNode(value: unknown, operation: string, path: string[], depth: number, bytes: number): TreeNode | null {
   if (value === null) return null;
   if (typeof value === "string" || typeof value === "boolean") return value;
   if (typeof value === "number") {
@@ -42,7 +56,9 @@ export function toTreeNode(value: unknown, operation: string, path: string[] = [
   for (const [key, child] of entries) {
     path.push(key);
     if (!isValidTreeKey(key)) throw valueError(operation, `an invalid key (${JSON.stringify(key)})`, path);
-    const node = toTreeNode(child, operation, path);
+    const childBytes = bytes + (depth > 0 ? 1 : 0) + utf8Length(key);
+    checkLimits(operation, depth + 1, childBytes, path);
+    const node = toNode(child, operation, path, depth + 1, childBytes);
     path.pop();
     if (node !== null) {
       setJsonKey(map as JsonObject, key, node as JsonValue);
@@ -99,7 +115,7 @@ export function childAt(node: TreeNode | null, keys: readonly string[]): TreeNod
   let current: TreeNode | null = node;
   for (const key of keys) {
     if (!isTreeMap(current)) return null;
-    current = current[key] ?? null;
+    current = ownValue(current, key) ?? null;
   }
   return current;
 }
@@ -109,14 +125,16 @@ export function withChild(node: TreeNode | null, keys: readonly string[], value:
   if (from === keys.length) return value;
   const key = keys[from] as string;
   const map: TreeMap | undefined = isTreeMap(node) ? node : undefined;
-  const child = withChild(map?.[key] ?? null, keys, value, from + 1);
+  const child = withChild(map === undefined ? null : (ownValue(map, key) ?? null), keys, value, from + 1);
   if (child === null) {
-    if (map === undefined || !(key in map)) return node;
+    if (map === undefined || !Object.hasOwn(map, key)) return node;
     const copy = { ...map };
     delete copy[key];
     return Object.keys(copy).length === 0 ? null : copy;
   }
-  return { ...map, [key]: child };
+  const copy = { ...map };
+  setJsonKey(copy as JsonObject, key, child as JsonValue);
+  return copy;
 }
 
 /** Keys in the database's order. */
@@ -171,10 +189,10 @@ export interface TreeWrite {
 export function parseTreeUpdate(path: string, children: unknown): TreeWrite[] {
   const base = parseTreePath(path);
   if (!isPlainObject(children)) throw invalidArgument("update failed: the children must be an object.");
-  const writes = Object.entries(children).map(([key, value]) => ({
-    keys: [...base, ...parseTreePath(key, "update key")],
-    node: toTreeNode(value, "update", [key]),
-  }));
+  const writes = Object.entries(children).map(([key, value]) => {
+    const keys = [...base, ...parseTreePath(key, "update key")];
+    return { keys, node: toTreeNode(value, "update", keys, [key]) };
+  });
   writes.forEach((write, i) => {
     const other = writes.slice(i + 1).find((later) => overlaps(write.keys, later.keys));
     if (other !== undefined) {

@@ -25,7 +25,7 @@ import {
 } from "firebase/firestore";
 import type { BackendError } from "../errors";
 import { parseEqualities, parseSetData, parseUpdateChanges } from "../document-data";
-import { isPlainObject } from "../json";
+import { isPlainObject, jsonEqual } from "../json";
 import { parseCollectionName, parseDocumentPath } from "../paths";
 import type {
   DocumentSnapshot,
@@ -172,9 +172,19 @@ export class FirebaseDocuments implements DocumentsPort {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: BackendError) => void,
   ): Unsubscribe {
+    // With metadata changes, so that a document first read from the cache as missing is confirmed
+    // (or found) by the server's snapshot even when its data did not change; the change of
+    // `hasPendingWrites` alone (a write's acknowledgement) is not passed on.
+    let last: DocumentSnapshot | undefined;
     return onSnapshot(
       this.ref(path),
-      (snapshot) => onNext(toSnapshot(snapshot)),
+      { includeMetadataChanges: true },
+      (sdkSnapshot) => {
+        const snapshot = toSnapshot(sdkSnapshot);
+        if (last !== undefined && last.fromCache === snapshot.fromCache && last.exists === snapshot.exists && jsonEqual(last.data, snapshot.data)) return;
+        last = snapshot;
+        onNext(snapshot);
+      },
       (error) => onError?.(toBackendError(error)),
     );
   }

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonEqual, type JsonObject, type JsonValue } from "../json";
+import { isJsonObject, jsonEqual, ownValue, setJsonKey, type JsonObject, type JsonValue } from "../json";
 import type { Patch } from "../document-data";
 
 /** Whether applying the patch sets anything (a map of deletes only creates no intermediate map). */
@@ -35,9 +35,9 @@ export function applyPatch(existing: JsonValue | undefined, patch: Patch): JsonV
       if (base === undefined && !patch.replace && !createsSomething(patch)) return existing;
       const result: JsonObject = base === undefined ? {} : { ...base };
       for (const [key, child] of patch.fields) {
-        const next = applyPatch(result[key], child);
+        const next = applyPatch(ownValue(result, key), child);
         if (next === undefined) delete result[key];
-        else result[key] = next;
+        else setJsonKey(result, key, next);
       }
       return result;
     }

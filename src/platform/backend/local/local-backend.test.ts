@@ -15,15 +15,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe("live deliveries", () => {
-  it("delivers the first snapshot and value in the next microtask, not during the call", async () => {
+  it("delivers the first snapshot and value in a later task, not during the call", async () => {
     const { documents, tree } = createLocalBackend({ seed });
     const snapshots: DocumentSnapshot[] = [];
     const values: (JsonValue | null)[] = [];
     documents.onSnapshot("student/s1", (s) => snapshots.push(s));
     tree.onValue("apple_review", (v) => values.push(v));
-    expect([snapshots.length, values.length]).toEqual([0, 0]);
     await Promise.resolve();
+    expect([snapshots.length, values.length]).toEqual([0, 0]);
+    await nextTask();
     expect(snapshots.map((s) => [s.exists, s.fromCache, s.data?.name])).toEqual([[true, false, "Seeded"]]);
     expect(values).toEqual([false]);
   });
@@ -34,25 +37,43 @@ describe("live deliveries", () => {
     const lists: unknown[] = [];
     documents.onSnapshot("student/s1", (s) => snapshots.push(s));
     tree.query("video/3", { orderByChild: "delete", equalTo: false }).onValue((c) => lists.push(c));
-    await Promise.resolve();
+    await nextTask();
     await documents.set("student/s1", { name: "Seeded" }, { merge: true });
     await documents.set("student/s2", { name: "Other" });
     await tree.set("video/3/v1/delete", false);
     await tree.set("video/3/v2", { delete: true });
     await tree.set("video/4/v1", { delete: false });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect([snapshots.length, lists.length]).toEqual([1, 1]);
   });
 
-  it("delivers writes made in one task as one snapshot of the final state", async () => {
+  it("gives document listeners one snapshot per write, each in its own task, never merged", async () => {
     const { documents } = createLocalBackend({ seed });
     const counters: unknown[] = [];
-    documents.onSnapshot("student/s1", (s) => counters.push(s.data?.n));
+    // What each delivery's own task has seen once its microtasks ran: one snapshot more.
+    const seenInTask: number[] = [];
+    documents.onSnapshot("student/s1", (s) => {
+      counters.push(s.data?.n);
+      queueMicrotask(() => seenInTask.push(counters.length));
+    });
+    await nextTask();
+    void documents.update("student/s1", [{ path: ["n"], value: increment(1) }]);
+    void documents.update("student/s1", [{ path: ["n"], value: increment(1) }]);
     await Promise.resolve();
-    void documents.update("student/s1", [{ path: ["n"], value: increment(1) }]);
-    void documents.update("student/s1", [{ path: ["n"], value: increment(1) }]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(counters).toEqual([undefined, 2]);
+    expect(counters).toEqual([undefined]);
+    await vi.waitFor(() => expect(counters).toEqual([undefined, 1, 2]));
+    expect(seenInTask).toEqual([1, 2, 3]);
+  });
+
+  it("gives tree listeners one value per write, synchronously inside the write", async () => {
+    const { tree } = createLocalBackend({ seed });
+    const values: unknown[] = [];
+    tree.onValue("apple_review", (v) => values.push(v));
+    await nextTask();
+    void tree.set("apple_review", true);
+    expect(values).toEqual([false, true]);
+    void tree.update("", { apple_review: false, other: 1 });
+    expect(values).toEqual([false, true, false]);
   });
 });
 
@@ -146,9 +167,9 @@ describe("persistence", () => {
     await backend.tree.set("apple_review", true);
     const names: unknown[] = [];
     backend.documents.onSnapshot("student/s1", (s) => names.push(s.data?.name));
-    await Promise.resolve();
+    await nextTask();
     backend.reset();
-    await Promise.resolve();
+    await nextTask();
     expect(names).toEqual(["Changed", "Seeded"]);
     expect((await backend.documents.get("student/s2")).exists).toBe(false);
     expect(await backend.tree.get("apple_review")).toBe(false);

@@ -1,5 +1,8 @@
 import { isPlainObject, type JsonObject, type JsonValue } from "../json";
 import type { BackendPorts } from "../ports";
+import { ClientDocuments } from "./client-documents";
+import { ClientTree } from "./client-tree";
+import { LocalFaults, type FaultSettings } from "./faults";
 import { LocalDocuments, type DocumentsContent } from "./local-documents";
 import { LocalTree } from "./local-tree";
 import type { BackendStorage } from "./persistence";
@@ -23,11 +26,19 @@ export interface LocalBackendOptions {
   readonly saveDelayMs?: number;
   /** Called when a save fails (storage full, say); the state stays in memory. */
   readonly onSaveError?: (error: unknown) => void;
+  /** Called when the storage cannot be read at start; the backend starts on the seed. */
+  readonly onLoadError?: (error: unknown) => void;
+  /** The faults to start with (offline, slow, injected errors). */
+  readonly faults?: FaultSettings;
 }
 
 export interface LocalBackend extends BackendPorts {
-  readonly documents: LocalDocuments;
-  readonly tree: LocalTree;
+  /** The app's side: through the connection, the device cache and the faults. */
+  readonly documents: ClientDocuments;
+  readonly tree: ClientTree;
+  /** The server's side, as the staff's tools write to it: no connection, no faults. */
+  readonly server: { readonly documents: LocalDocuments; readonly tree: LocalTree };
+  readonly faults: LocalFaults;
   /** Back to the seed, saved at once; live listeners see the change. */
   reset(): void;
   /** Saves a pending change now (call it when the page is hidden). */
@@ -86,7 +97,15 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     tree.replaceContent(seed.tree ?? null);
   };
 
-  const saved = readSaved(storage?.load() ?? null);
+  const onLoadError =
+    options.onLoadError ?? ((error: unknown) => console.warn("local backend: the saved state cannot be read, starting on the seed", error));
+  let text: string | null = null;
+  try {
+    text = storage?.load() ?? null;
+  } catch (error) {
+    onLoadError(error);
+  }
+  const saved = readSaved(text);
   let loaded = false;
   if (saved !== undefined) {
     try {
@@ -99,9 +118,12 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   }
   if (!loaded) loadSeed();
 
+  const faults = new LocalFaults(options.faults);
   return {
-    documents,
-    tree,
+    documents: new ClientDocuments(documents, faults),
+    tree: new ClientTree(tree, faults),
+    server: { documents, tree },
+    faults,
     reset: () => {
       loadSeed();
       save();

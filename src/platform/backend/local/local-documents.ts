@@ -1,6 +1,6 @@
 import { parseEqualities, parseSetData, parseUpdateChanges, type ParsedEquality, type Patch } from "../document-data";
 import { BackendError } from "../errors";
-import { cloneJson, compareUtf8, isJsonObject, jsonEqual, type JsonObject, type JsonValue } from "../json";
+import { cloneJson, compareUtf8, isJsonObject, jsonEqual, ownValue, type JsonObject, type JsonValue } from "../json";
 import { parseCollectionName, parseDocumentPath, type DocumentPath } from "../paths";
 import type {
   DocumentSnapshot,
@@ -18,7 +18,7 @@ import { applyPatch, applySet } from "./document-apply";
 /** All documents: collection name → document id → fields. */
 export type DocumentsContent = { [collection: string]: { [id: string]: JsonObject } };
 
-type DocumentWrite =
+export type DocumentWrite =
   | { readonly kind: "set"; readonly doc: DocumentPath; readonly patch: Patch; readonly merge: boolean }
   | { readonly kind: "update"; readonly doc: DocumentPath; readonly patch: Patch }
   | { readonly kind: "delete"; readonly doc: DocumentPath };
@@ -27,9 +27,8 @@ interface DocumentListener {
   readonly doc: DocumentPath;
   readonly onNext: (snapshot: DocumentSnapshot) => void;
   active: boolean;
-  scheduled: boolean;
-  delivered: boolean;
-  /** The stored data last delivered (stored data is never changed in place). */
+  queued: boolean;
+  /** The stored data last queued for delivery (stored data is never changed in place). */
   last: JsonObject | undefined;
 }
 
@@ -40,17 +39,30 @@ function fieldAt(data: JsonObject, path: readonly string[]): JsonValue | undefin
   let value: JsonValue | undefined = data;
   for (const segment of path) {
     if (!isJsonObject(value)) return undefined;
-    value = value[segment];
+    value = ownValue(value, segment);
   }
   return value;
 }
 
-function snapshotOf(doc: DocumentPath, data: JsonObject | undefined): DocumentSnapshot {
+export function snapshotOf(doc: DocumentPath, data: JsonObject | undefined): DocumentSnapshot {
   return { id: doc.id, exists: data !== undefined, data: data === undefined ? undefined : cloneJson(data), fromCache: false };
 }
 
+/** The document after one write (undefined: deleted); an update of a missing document throws. */
+export function applyWrite(current: JsonObject | undefined, write: DocumentWrite): JsonObject | undefined {
+  switch (write.kind) {
+    case "set":
+      return applySet(current, write.patch, write.merge);
+    case "update":
+      if (current === undefined) throw new BackendError("not-found", `No document to update: ${write.doc.key}`);
+      return applyPatch(current, write.patch) as JsonObject;
+    case "delete":
+      return undefined;
+  }
+}
+
 /** Writes given as port arguments, parsed (and so checked) at the call. */
-function parseWrite(kind: "set" | "update" | "delete", path: string, arg?: unknown, options?: SetOptions): DocumentWrite {
+export function parseWrite(kind: "set" | "update" | "delete", path: string, arg?: unknown, options?: SetOptions): DocumentWrite {
   const doc = parseDocumentPath(path);
   if (kind === "delete") return { kind, doc };
   if (kind === "update") return { kind, doc, patch: parseUpdateChanges(doc, arg as readonly FieldChange[]) };
@@ -162,20 +174,7 @@ export class LocalDocuments implements DocumentsPort {
     for (const write of writes) {
       const pending = results.get(write.doc.key);
       const current = pending === undefined ? this.read(write.doc) : pending.data;
-      let next: JsonObject | undefined;
-      switch (write.kind) {
-        case "set":
-          next = applySet(current, write.patch, write.merge);
-          break;
-        case "update":
-          if (current === undefined) throw new BackendError("not-found", `No document to update: ${write.doc.key}`);
-          next = applyPatch(current, write.patch) as JsonObject;
-          break;
-        case "delete":
-          next = undefined;
-          break;
-      }
-      results.set(write.doc.key, { doc: write.doc, data: next });
+      results.set(write.doc.key, { doc: write.doc, data: applyWrite(current, write) });
     }
     for (const { doc, data } of results.values()) this.install(doc, data);
     if (results.size > 0) this.onChange();
@@ -206,7 +205,7 @@ export class LocalDocuments implements DocumentsPort {
 
   onSnapshot(path: string, onNext: (snapshot: DocumentSnapshot) => void): Unsubscribe {
     const doc = parseDocumentPath(path);
-    const listener: DocumentListener = { doc, onNext, active: true, scheduled: false, delivered: false, last: undefined };
+    const listener: DocumentListener = { doc, onNext, active: true, queued: false, last: undefined };
     let set = this.listeners.get(doc.key);
     if (set === undefined) {
       set = new Set();
@@ -223,22 +222,19 @@ export class LocalDocuments implements DocumentsPort {
   }
 
   /**
-   * Deliveries run in a microtask: the first snapshot right after `onSnapshot` returns, later
-   * ones after the write that changed the document. Writes within one task are seen together,
-   * and a write that leaves the document as it was delivers nothing.
+   * As Firestore: the first snapshot, then one per write that changed the document, each in a
+   * task of its own (never merged with the next write, never during the call). The data is the
+   * document as that write left it; a write that leaves it as it was delivers nothing.
    */
   private schedule(listener: DocumentListener): void {
-    if (listener.scheduled) return;
-    listener.scheduled = true;
-    queueMicrotask(() => {
-      listener.scheduled = false;
-      if (!listener.active) return;
-      const data = this.read(listener.doc);
-      if (listener.delivered && jsonEqual(data, listener.last)) return;
-      listener.delivered = true;
-      listener.last = data;
-      listener.onNext(snapshotOf(listener.doc, data));
-    });
+    const data = this.read(listener.doc);
+    if (listener.queued && jsonEqual(data, listener.last)) return;
+    listener.queued = true;
+    listener.last = data;
+    const snapshot = snapshotOf(listener.doc, data);
+    setTimeout(() => {
+      if (listener.active) listener.onNext(snapshot);
+    }, 0);
   }
 
   // --- transactions and batches --------------------------------------------------------------
@@ -252,6 +248,7 @@ export class LocalDocuments implements DocumentsPort {
       } finally {
         tx.close();
       }
+      if (tx.deferredError !== undefined) throw tx.deferredError;
       if (tx.readsUnchanged()) {
         this.commit(tx.writes);
         return result;
@@ -268,7 +265,7 @@ export class LocalDocuments implements DocumentsPort {
 }
 
 /** The writes of a transaction or a batch, checked as they are given and applied together later. */
-abstract class WriteCollector {
+export abstract class WriteCollector {
   readonly writes: DocumentWrite[] = [];
 
   /** Throws when the transaction or batch can no longer take writes. */
@@ -295,6 +292,10 @@ abstract class WriteCollector {
 
 class LocalTransaction extends WriteCollector implements DocumentsTransaction {
   private readonly reads = new Map<string, number>();
+  /** Documents read as missing and not yet written in this transaction. */
+  private readonly readMissing = new Set<string>();
+  /** An error that fails the commit (Firestore defers it from the write call to the commit). */
+  deferredError: BackendError | undefined;
   private closed = false;
   private readonly engine: LocalDocuments;
 
@@ -323,7 +324,31 @@ class LocalTransaction extends WriteCollector implements DocumentsTransaction {
       throw new BackendError("invalid-argument", "Transactions require all reads to be executed before all writes.");
     }
     this.reads.set(doc.key, this.engine.versionOf(doc.key));
-    return snapshotOf(doc, this.engine.read(doc));
+    const data = this.engine.read(doc);
+    if (data === undefined) this.readMissing.add(doc.key);
+    return snapshotOf(doc, data);
+  }
+
+  override set(path: string, data: WriteData, options?: SetOptions): this {
+    super.set(path, data, options);
+    this.readMissing.delete(parseDocumentPath(path).key);
+    return this;
+  }
+
+  /** As Firestore: updating a document this transaction read as missing fails its commit. */
+  override update(path: string, changes: readonly FieldChange[]): this {
+    super.update(path, changes);
+    const key = parseDocumentPath(path).key;
+    if (this.readMissing.has(key)) {
+      this.deferredError ??= new BackendError("invalid-argument", "Can't update a document that doesn't exist.");
+    }
+    return this;
+  }
+
+  override delete(path: string): this {
+    super.delete(path);
+    this.readMissing.delete(parseDocumentPath(path).key);
+    return this;
   }
 
 }

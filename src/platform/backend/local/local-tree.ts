@@ -22,7 +22,6 @@ interface TreeListener {
   readonly select: () => (readonly [string, TreeNode | null])[];
   readonly deliver: (selected: readonly (readonly [string, TreeNode | null])[]) => void;
   active: boolean;
-  scheduled: boolean;
   last: (readonly [string, TreeNode | null])[] | undefined;
 }
 
@@ -62,7 +61,7 @@ export class LocalTree implements TreePort {
 
   async set(path: TreePath, value: JsonValue): Promise<void> {
     const keys = parseTreePath(path);
-    this.root = withChild(this.root, keys, toTreeNode(value, "set"));
+    this.root = withChild(this.root, keys, toTreeNode(value, "set", keys));
     this.changed(keys);
     this.onChange();
   }
@@ -113,30 +112,29 @@ export class LocalTree implements TreePort {
     select: TreeListener["select"],
     deliver: TreeListener["deliver"],
   ): Unsubscribe {
-    const listener: TreeListener = { keys, select, deliver, active: true, scheduled: false, last: undefined };
+    const listener: TreeListener = { keys, select, deliver, active: true, last: undefined };
     this.listeners.add(listener);
-    this.schedule(listener);
+    // The first value comes in a task of its own, as from the server; a write before it delivers.
+    setTimeout(() => this.deliver(listener), 0);
     return () => {
       listener.active = false;
       this.listeners.delete(listener);
     };
   }
 
+  /**
+   * As the Realtime Database: a write delivers to the listeners it changed synchronously, inside
+   * the write call, one value per write; a write that leaves the result as it was delivers nothing.
+   */
   private changed(keys: readonly string[]): void {
-    for (const listener of this.listeners) if (overlaps(listener.keys, keys)) this.schedule(listener);
+    for (const listener of [...this.listeners]) if (overlaps(listener.keys, keys)) this.deliver(listener);
   }
 
-  /** Like document snapshots: delivered in a microtask, and only when the result changed. */
-  private schedule(listener: TreeListener): void {
-    if (listener.scheduled) return;
-    listener.scheduled = true;
-    queueMicrotask(() => {
-      listener.scheduled = false;
-      if (!listener.active) return;
-      const selected = listener.select();
-      if (listener.last !== undefined && sameSelection(selected, listener.last)) return;
-      listener.last = selected;
-      listener.deliver(selected);
-    });
+  private deliver(listener: TreeListener): void {
+    if (!listener.active) return;
+    const selected = listener.select();
+    if (listener.last !== undefined && sameSelection(selected, listener.last)) return;
+    listener.last = selected;
+    listener.deliver(selected);
   }
 }

@@ -1,0 +1,66 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { backendFaults, openApp, sharedBrowser, shot, signInStudent, startWithFaults, topRoute } from "./browser";
+
+const browser = sharedBrowser();
+const student = "demo-student-1";
+
+async function signedIn() {
+  const app = await openApp(browser());
+  await signInStudent(app.page, "01000000001", "123456");
+  await app.page.getByText("مرحبا").waitFor({ timeout: 15_000 });
+  return app;
+}
+
+const savedStudent = (page: Page) =>
+  page.evaluate((id) => {
+    const state = JSON.parse(localStorage.getItem("local-backend-v1") ?? "{}") as {
+      documents?: Record<string, Record<string, Record<string, unknown>>>;
+    };
+    return state.documents?.student?.[id];
+  }, student);
+
+describe("the app on the embedded backend with faults", () => {
+  it("keeps the student on the home while the cache lacks the record, and signs out once the server says it is gone", async () => {
+    const { page, context, close } = await signedIn();
+    // The next start finds the connection cut and a cache without the record.
+    await startWithFaults(context, { offline: true });
+    await page.reload();
+    await page.getByText("مرحبا").waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1_000);
+    expect(await topRoute(page)).toBe("/home");
+    await shot(page, "faults-home-offline-cache-missing");
+    await page.evaluate((id) => (window as unknown as { __localBackend: { server: { documents: { delete(p: string): Promise<void> } } } }).__localBackend.server.documents.delete(`student/${id}`), student);
+    await page.waitForTimeout(500);
+    expect(await topRoute(page)).toBe("/home");
+    await backendFaults(page, "goOnline");
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toMatch(/^\/login/);
+    await close();
+  });
+
+  it("shows the no-internet sheet for a sign-in with the connection cut, and the backend follows the connection", async () => {
+    const { page, context, close } = await openApp(browser());
+    await page.getByRole("button", { name: "تسجيل دخول طالب" }).waitFor({ timeout: 10_000 });
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __localBackend: { faults: { offline: boolean } } }).__localBackend.faults.offline)).toBe(true);
+    await signInStudent(page, "01000000001", "123456");
+    await page.getByTestId("wifi-sheet").waitFor({ timeout: 5_000 });
+    expect(await page.evaluate(() => localStorage.getItem("pref.userModel"))).toBeNull();
+    await context.setOffline(false);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __localBackend: { faults: { offline: boolean } } }).__localBackend.faults.offline)).toBe(false);
+    await close();
+  });
+
+  it("keeps a write across a reload made right after it", async () => {
+    const { page, close } = await signedIn();
+    await page.evaluate(() => {
+      const handle = (window as unknown as { __localBackend: { tree: { set(p: string, v: unknown): Promise<void> } } }).__localBackend;
+      void handle.tree.set("reloadProbe", { kept: true });
+    });
+    await page.reload();
+    await page.getByText("مرحبا").waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { __localBackend: { tree: { get(p: string): Promise<unknown> } } }).__localBackend.tree.get("reloadProbe"))).toEqual({ kept: true });
+    expect((await savedStudent(page))?.device).toEqual([expect.objectContaining({ active: true })]);
+    await close();
+  });
+});

@@ -1,0 +1,166 @@
+import { describe, expect, it, vi } from "vitest";
+import type { BackendError } from "../errors";
+import type { JsonValue } from "../json";
+import type { DocumentSnapshot } from "../ports";
+import { increment } from "../sentinels";
+import { createLocalBackend } from "./local-backend";
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+const seed = { documents: { student: { s1: { name: "Seeded" } } }, tree: { flag: true } };
+const view = (s: DocumentSnapshot) => [s.exists, s.fromCache, s.data?.name ?? null];
+
+async function failure(promise: Promise<unknown>): Promise<BackendError> {
+  return promise.then(
+    () => {
+      throw new Error("expected a failure");
+    },
+    (error: unknown) => error as BackendError,
+  );
+}
+
+describe("offline and online", () => {
+  it("serves listeners from the cache, a document it lacks as missing from the cache, then the server's", async () => {
+    const backend = createLocalBackend({ seed, faults: { offline: true } });
+    const seen: DocumentSnapshot[] = [];
+    backend.documents.onSnapshot("student/s1", (s) => seen.push(s));
+    await nextTask();
+    expect(seen.map(view)).toEqual([[false, true, null]]);
+    await backend.faults.goOnline();
+    await vi.waitFor(() => expect(seen.map(view)).toEqual([[false, true, null], [true, false, "Seeded"]]));
+  });
+
+  it("tells a live listener when it goes offline, and the server's answer after the return", async () => {
+    const backend = createLocalBackend({ seed });
+    const seen: DocumentSnapshot[] = [];
+    backend.documents.onSnapshot("student/s1", (s) => seen.push(s));
+    await nextTask();
+    backend.faults.goOffline();
+    await backend.server.documents.delete("student/s1");
+    await nextTask();
+    expect(seen.map(view)).toEqual([[true, false, "Seeded"], [true, true, "Seeded"]]);
+    await backend.faults.goOnline();
+    await vi.waitFor(() => expect(seen.at(-1) && view(seen.at(-1) as DocumentSnapshot)).toEqual([false, false, null]));
+  });
+
+  it("reads known documents from the cache, fails on unknown ones, counts and transactions", async () => {
+    const backend = createLocalBackend({ seed: { documents: { student: { s1: { name: "A" }, s2: { name: "B" } } } } });
+    await backend.documents.get("student/s1");
+    backend.faults.goOffline();
+    expect(await backend.documents.get("student/s1")).toMatchObject({ exists: true, fromCache: true, data: { name: "A" } });
+    expect((await failure(backend.documents.get("student/s2"))).code).toBe("unavailable");
+    expect((await backend.documents.query("student", [])).map((s) => [s.id, s.fromCache])).toEqual([["s1", true]]);
+    expect((await failure(backend.documents.count("student", []))).code).toBe("unavailable");
+    expect((await failure(backend.documents.runTransaction(async () => undefined))).code).toBe("unavailable");
+    expect((await failure(backend.tree.get("flag"))).code).toBe("unavailable");
+  });
+
+  it("holds writes made offline, shows them in the cache at once, and sends them in order on the return", async () => {
+    const backend = createLocalBackend({ seed });
+    await backend.documents.get("student/s1");
+    backend.faults.goOffline();
+    let settled = 0;
+    const writes = [
+      backend.documents.set("student/s1", { name: "Offline", n: 1 }).then(() => settled++),
+      backend.documents.update("student/s1", [{ path: ["n"], value: increment(1) }]).then(() => settled++),
+      backend.tree.set("flag", false).then(() => settled++),
+    ];
+    const missing = backend.documents.update("student/none", [{ path: ["n"], value: 1 }]);
+    await nextTask();
+    expect(settled).toBe(0);
+    expect((await backend.documents.get("student/s1")).data).toEqual({ name: "Offline", n: 2 });
+    expect((await backend.server.documents.get("student/s1")).data).toEqual({ name: "Seeded" });
+    expect(await backend.server.tree.get("flag")).toBe(true);
+    await backend.faults.goOnline();
+    await Promise.all(writes);
+    expect((await failure(missing)).code).toBe("not-found");
+    expect((await backend.server.documents.get("student/s1")).data).toEqual({ name: "Offline", n: 2 });
+    expect(await backend.server.tree.get("flag")).toBe(false);
+  });
+
+  it("starts tree listeners only on the return", async () => {
+    const backend = createLocalBackend({ seed, faults: { offline: true } });
+    const values: (JsonValue | null)[] = [];
+    backend.tree.onValue("flag", (v) => values.push(v));
+    await nextTask();
+    expect(values).toEqual([]);
+    await backend.faults.goOnline();
+    await vi.waitFor(() => expect(values).toEqual([true]));
+  });
+});
+
+describe("injected errors and delays", () => {
+  it.each<[string, (b: ReturnType<typeof createLocalBackend>) => Promise<unknown>]>([
+    ["a document read", (b) => b.documents.get("student/s1")],
+    ["a document write", (b) => b.documents.set("student/s1", { name: "X" })],
+    ["a batch touching the path", (b) => b.documents.batch().set("other/o", { a: 1 }).set("student/s1", { name: "X" }).commit()],
+    ["a query of the collection", (b) => b.documents.query("student", [])],
+    ["a transaction's read", (b) => b.documents.runTransaction((tx) => tx.get("student/s1"))],
+  ])("fails %s on the path, the given number of times, then lets it through", async (_name, act) => {
+    const backend = createLocalBackend({ seed });
+    backend.faults.inject({ path: "student", code: "permission-denied", times: 2 });
+    expect((await failure(act(backend))).code).toBe("permission-denied");
+    expect((await failure(act(backend))).code).toBe("permission-denied");
+    await act(backend);
+    expect((await backend.server.documents.get("other/o")).exists).toBe(_name.startsWith("a batch"));
+  });
+
+  it("leaves other paths alone and writes nothing for a failed write", async () => {
+    const backend = createLocalBackend({ seed });
+    backend.faults.inject({ path: "student/s2", code: "unavailable" });
+    await backend.documents.set("student/s1", { name: "Kept" });
+    expect((await failure(backend.documents.set("student/s2", { name: "Lost" }))).code).toBe("unavailable");
+    expect((await backend.server.documents.get("student/s2")).exists).toBe(false);
+    backend.faults.inject({ path: "flag", code: "unavailable" });
+    expect((await failure(backend.tree.set("flag", false))).code).toBe("unavailable");
+    expect(await backend.server.tree.get("flag")).toBe(true);
+  });
+
+  it("refuses a write only after the given delay, and slows every operation", async () => {
+    vi.useFakeTimers();
+    try {
+      const backend = createLocalBackend({ seed });
+      backend.faults.inject({ path: "student/s1", code: "unavailable", afterMs: 5_000 });
+      let outcome = "pending";
+      backend.documents.set("student/s1", { name: "X" }).catch((e: BackendError) => (outcome = e.code));
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(outcome).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe("unavailable");
+      backend.faults.slow(2_000);
+      let read: unknown;
+      void backend.documents.get("student/s1").then((s) => (read = s.data));
+      void backend.tree.get("flag");
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(read).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(read).toEqual({ name: "Seeded" });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("ends a listener refused by an injected error with that error", async () => {
+    const backend = createLocalBackend({ seed });
+    backend.faults.inject({ path: "student/s1", code: "permission-denied" });
+    const errors: string[] = [];
+    const snapshots: unknown[] = [];
+    backend.documents.onSnapshot("student/s1", (s) => snapshots.push(s), (e) => errors.push(e.code));
+    await nextTask();
+    expect([snapshots.length, errors]).toEqual([0, ["permission-denied"]]);
+  });
+});
+
+describe("a storage that cannot be read", () => {
+  it("starts on the seed with a warning", async () => {
+    const warnings: unknown[] = [];
+    const storage = {
+      load: () => {
+        throw new Error("SecurityError: storage is disabled");
+      },
+      save: () => undefined,
+    };
+    const backend = createLocalBackend({ seed, storage, onLoadError: (e) => warnings.push(e) });
+    expect((await backend.documents.get("student/s1")).data).toEqual({ name: "Seeded" });
+    expect(warnings).toHaveLength(1);
+  });
+});
