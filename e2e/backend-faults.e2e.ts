@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { backendFaults, openApp, sharedBrowser, shot, signInStudent, startWithFaults, topRoute } from "./browser";
+import { backendFaults, type LocalBackendHandle, openApp, sharedBrowser, shot, signInStudent, startWithFaults, topRoute } from "./browser";
 
 const browser = sharedBrowser();
 const student = "demo-student-1";
@@ -61,6 +61,37 @@ describe("the app on the embedded backend with faults", () => {
     await page.getByText("مرحبا").waitFor({ timeout: 15_000 });
     expect(await page.evaluate(() => (window as unknown as { __localBackend: { tree: { get(p: string): Promise<unknown> } } }).__localBackend.tree.get("reloadProbe"))).toEqual({ kept: true });
     expect((await savedStudent(page))?.device).toEqual([expect.objectContaining({ active: true })]);
+    await close();
+  });
+
+  it("shows the generic error for a refused sign-up write and creates nothing", async () => {
+    const { page, close } = await openApp(browser());
+    await page.getByRole("button", { name: "انشاء حساب طالب جديد" }).click({ timeout: 10_000 });
+    const form = page.locator(".kit-page:not([hidden])").last();
+    await form.getByPlaceholder("اسم الطالب رباعي").fill("سارة محمود علي حسن");
+    await form.getByPlaceholder("01022222222").nth(0).fill("01077778888");
+    await form.getByPlaceholder("01022222222").nth(1).fill("01177778888");
+    await form.getByPlaceholder("*******").nth(0).fill("pass12");
+    await form.getByPlaceholder("*******").nth(1).fill("pass12");
+    await form.getByRole("button", { name: "اختر السنة الدراسية", exact: true }).click();
+    await form.getByRole("option").getByRole("button", { name: "الصف الأول الثانوي", exact: true }).click();
+    await form.getByRole("button", { name: "2000 / 8 / 11" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "تاكيد" }).click();
+    // The look-ups go through; the backend refuses the new document.
+    await page.evaluate(() =>
+      (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.faults.inject({ path: "student", code: "permission-denied", on: "write" }),
+    );
+    await form.getByRole("button", { name: "انشاء حساب", exact: true }).click();
+    await page.getByRole("alert").filter({ hasText: "حدث خطأ ما، يرجى المحاولة مرة أخرى" }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1_300);
+    await shot(page, "faults-sign-up-refused-write");
+    expect(await topRoute(page)).toBe("/login/signUp");
+    const created = await page.evaluate(async () => {
+      const backend = (window as unknown as { __localBackend: { documents: { query(c: string, e: unknown[]): Promise<unknown[]> } } }).__localBackend;
+      return (await backend.documents.query("student", [{ field: "myPhone", value: "01077778888" }])).length;
+    });
+    expect(created).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem("pref.userModel"))).toBeNull();
     await close();
   });
 });

@@ -113,7 +113,7 @@ export interface LocalBackendHandle {
     readonly offline: boolean;
     goOffline(): void;
     goOnline(): Promise<void>;
-    inject(fault: { path: string; code: string; times?: number; afterMs?: number }): void;
+    inject(fault: { path: string; code: string; times?: number; afterMs?: number; on?: "read" | "write" }): void;
     slow(ms: number): void;
   };
 }

@@ -60,7 +60,7 @@ export class ClientDocuments implements DocumentsPort {
 
   async get(path: string): Promise<DocumentSnapshot> {
     const doc = parseDocumentPath(path);
-    await this.faults.enter([doc.key]);
+    await this.faults.enter([doc.key], "read");
     if (this.faults.offline) {
       const known = this.cache.get(doc.key);
       if (known === undefined) throw offlineError("get document");
@@ -71,7 +71,7 @@ export class ClientDocuments implements DocumentsPort {
 
   async query(collection: string, equalities: readonly Equality[]): Promise<DocumentSnapshot[]> {
     const name = parseCollectionName(collection);
-    await this.faults.enter([name]);
+    await this.faults.enter([name], "read");
     if (this.faults.offline) return this.cachedQuery(name, equalities);
     const found = await this.server.query(name, equalities);
     for (const snapshot of found) this.cache.set(`${name}/${snapshot.id}`, snapshot.data ?? null);
@@ -80,7 +80,7 @@ export class ClientDocuments implements DocumentsPort {
 
   async count(collection: string, equalities: readonly Equality[]): Promise<number> {
     const name = parseCollectionName(collection);
-    await this.faults.enter([name]);
+    await this.faults.enter([name], "read");
     if (this.faults.offline) throw offlineError("run the aggregate query");
     return this.server.count(name, equalities);
   }
@@ -117,7 +117,7 @@ export class ClientDocuments implements DocumentsPort {
 
   /** @internal Writes applied together: sent now, or held in the cache while offline. */
   async write(writes: readonly DocumentWrite[]): Promise<void> {
-    await this.faults.enter(writes.map((write) => write.doc.key));
+    await this.faults.enter(writes.map((write) => write.doc.key), "write");
     if (this.faults.offline) {
       this.applyToCache(writes);
       return new Promise<void>((resolve, reject) => this.held.push({ writes, resolve, reject }));
@@ -177,7 +177,7 @@ export class ClientDocuments implements DocumentsPort {
   onSnapshot(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: BackendError) => void): Unsubscribe {
     const doc = parseDocumentPath(path);
     const listener: ClientListener = { doc, onNext, onError, active: true, stopServer: undefined, last: undefined };
-    const fault = this.faults.take([doc.key]);
+    const fault = this.faults.take([doc.key], "read");
     if (fault !== undefined) {
       // A refused listen ends with its error, once, and delivers nothing.
       setTimeout(() => listener.active && onError?.(faultError(fault.code)), fault.afterMs ?? 0);
@@ -226,21 +226,25 @@ export class ClientDocuments implements DocumentsPort {
   // --- transactions and batches --------------------------------------------------------------
 
   async runTransaction<T>(fn: (tx: DocumentsTransaction) => Promise<T>): Promise<T> {
-    await this.faults.enter([]);
+    await this.faults.enter([], "read");
     if (this.faults.offline) throw offlineError("run the transaction");
     const faults = this.faults;
-    return this.server.runTransaction((tx) => {
+    return this.server.runTransaction(async (tx) => {
+      const written: string[] = [];
       const client: DocumentsTransaction = {
         get: async (path) => {
-          await faults.enter([parseDocumentPath(path).key]);
+          await faults.enter([parseDocumentPath(path).key], "read");
           if (faults.offline) throw offlineError("run the transaction");
           return tx.get(path);
         },
-        set: (path, data, options) => (tx.set(path, data, options), client),
-        update: (path, changes) => (tx.update(path, changes), client),
-        delete: (path) => (tx.delete(path), client),
+        set: (path, data, options) => (written.push(parseDocumentPath(path).key), tx.set(path, data, options), client),
+        update: (path, changes) => (written.push(parseDocumentPath(path).key), tx.update(path, changes), client),
+        delete: (path) => (written.push(parseDocumentPath(path).key), tx.delete(path), client),
       };
-      return fn(client);
+      const result = await fn(client);
+      // A write refused at commit aborts the whole transaction: nothing of it is stored.
+      await faults.enter(written, "write");
+      return result;
     });
   }
 

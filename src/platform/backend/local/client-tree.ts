@@ -35,7 +35,7 @@ export class ClientTree implements TreePort {
 
   async get(path: TreePath): Promise<JsonValue | null> {
     parseTreePath(path);
-    await this.faults.enter([path]);
+    await this.faults.enter([path], "read");
     if (this.faults.offline) throw offlineError("get the value");
     return this.server.get(path);
   }
@@ -51,7 +51,7 @@ export class ClientTree implements TreePort {
   }
 
   private write(path: string, run: () => Promise<void>): Promise<void> {
-    const entering = this.faults.enter([path]);
+    const entering = this.faults.enter([path], "write");
     const go = (): Promise<void> =>
       this.faults.offline ? new Promise<void>((resolve, reject) => this.held.push({ run, resolve, reject })) : run();
     return entering === undefined ? go() : entering.then(go);
@@ -61,7 +61,7 @@ export class ClientTree implements TreePort {
     const query = this.server.query(path, options);
     return {
       get: async (): Promise<TreeChild[]> => {
-        await this.faults.enter([path]);
+        await this.faults.enter([path], "read");
         if (this.faults.offline) throw offlineError("get the query's children");
         return query.get();
       },
@@ -82,7 +82,7 @@ export class ClientTree implements TreePort {
     onError: ((error: BackendError) => void) | undefined,
   ): Unsubscribe {
     let active = true;
-    const fault = this.faults.take([path]);
+    const fault = this.faults.take([path], "read");
     if (fault !== undefined) {
       setTimeout(() => active && onError?.(faultError(fault.code)), fault.afterMs ?? 0);
       return () => {

@@ -115,6 +115,21 @@ describe("injected errors and delays", () => {
     expect(await backend.server.tree.get("flag")).toBe(true);
   });
 
+  it.each<[string, (b: ReturnType<typeof createLocalBackend>) => Promise<unknown>]>([
+    ["a document write", (b) => b.documents.set("student/s1", { name: "X" })],
+    ["a transaction's write", (b) => b.documents.runTransaction(async (tx) => (await tx.get("student/s1"), tx.set("student/s1", { name: "X" })))],
+    ["a tree write", (b) => b.tree.set("flag", false)],
+  ])("a fault kept for writes lets reads through and refuses %s, storing nothing", async (_name, act) => {
+    const backend = createLocalBackend({ seed });
+    backend.faults.inject({ path: "", code: "permission-denied", on: "write" });
+    expect((await backend.documents.get("student/s1")).data).toEqual({ name: "Seeded" });
+    expect(await backend.documents.query("student", [])).toHaveLength(1);
+    expect(await backend.tree.get("flag")).toBe(true);
+    expect((await failure(act(backend))).code).toBe("permission-denied");
+    expect((await backend.server.documents.get("student/s1")).data).toEqual({ name: "Seeded" });
+    expect(await backend.server.tree.get("flag")).toBe(true);
+  });
+
   it("refuses a write only after the given delay, and slows every operation", async () => {
     vi.useFakeTimers();
     try {

@@ -9,7 +9,11 @@ export interface InjectedFault {
   readonly times?: number;
   /** The failing operation answers only after this many milliseconds (a write refused late). */
   readonly afterMs?: number;
+  /** Only reads (gets, queries, counts, listens) or only writes fail; both when absent. */
+  readonly on?: OperationKind;
 }
+
+export type OperationKind = "read" | "write";
 
 /** The faults to start with (a browser test sets them before the page loads). */
 export interface FaultSettings {
@@ -27,6 +31,10 @@ const messages: Partial<Record<BackendErrorCode, string>> = {
 
 function covers(faultPath: string, path: string): boolean {
   return faultPath === "" || path === faultPath || path.startsWith(`${faultPath}/`);
+}
+
+function applies(fault: InjectedFault, paths: readonly string[], kind: OperationKind): boolean {
+  return (fault.on === undefined || fault.on === kind) && paths.some((path) => covers(fault.path, path));
 }
 
 /**
@@ -88,8 +96,8 @@ export class LocalFaults {
   }
 
   /** @internal The fault of the next operation on any of the paths, used up by this call. */
-  take(paths: readonly string[]): InjectedFault | undefined {
-    const index = this.injected.findIndex(({ fault }) => paths.some((path) => covers(fault.path, path)));
+  take(paths: readonly string[], kind: OperationKind): InjectedFault | undefined {
+    const index = this.injected.findIndex(({ fault }) => applies(fault, paths, kind));
     if (index < 0) return undefined;
     const entry = this.injected[index] as { fault: InjectedFault; left: number };
     if (--entry.left === 0) this.injected.splice(index, 1);
@@ -101,16 +109,16 @@ export class LocalFaults {
    * is injected for them (after its own delay). Undefined when there is neither: the operation
    * goes on at once (tree writes deliver to listeners inside the call).
    */
-  enter(paths: readonly string[]): Promise<void> | undefined {
-    if (this.slowMs === 0 && !this.injected.some(({ fault }) => paths.some((path) => covers(fault.path, path)))) {
+  enter(paths: readonly string[], kind: OperationKind): Promise<void> | undefined {
+    if (this.slowMs === 0 && !this.injected.some(({ fault }) => applies(fault, paths, kind))) {
       return undefined;
     }
-    return this.delayed(paths);
+    return this.delayed(paths, kind);
   }
 
-  private async delayed(paths: readonly string[]): Promise<void> {
+  private async delayed(paths: readonly string[], kind: OperationKind): Promise<void> {
     if (this.slowMs > 0) await sleep(this.slowMs);
-    const fault = this.take(paths);
+    const fault = this.take(paths, kind);
     if (fault === undefined) return;
     if (fault.afterMs !== undefined && fault.afterMs > 0) await sleep(fault.afterMs);
     throw faultError(fault.code);
