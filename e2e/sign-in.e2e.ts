@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { cachedRecord, openApp, sharedBrowser, shot, topRoute } from "./browser";
+import { backendDocument, cachedRecord, openApp, sharedBrowser, shot, topRoute } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -67,28 +67,38 @@ describe("student sign-in", () => {
     await close();
   });
 
-  it("shows the no-internet sheet in flight mode, signs nothing in, and closes the sheet by its button", async () => {
+  it("shows the whole no-internet sheet in flight mode, signs nothing in, and closes the sheet by its button", async () => {
     const { page, context, close } = await openSignIn();
-    // On the phone the sheet's picture is a local asset; in the browser it is fetched before the
-    // connection goes, as a page that has been open for a while would have it.
-    await page.evaluate(
-      () =>
-        new Promise((done) => {
-          const image = new Image();
-          image.onload = image.onerror = done;
-          image.src = "assets/images/wifi.gif";
-        }),
-    );
+    // The sheet has never been open: its picture must come with the app, not from the network.
     await context.setOffline(true);
     await signIn(page, "01000000001", "123456");
     const sheet = page.getByTestId("wifi-sheet");
     await sheet.waitFor({ timeout: 5_000 });
+    await expect
+      .poll(() => sheet.locator("img").evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth), { timeout: 3_000 })
+      .toBe(130);
     await page.waitForTimeout(400);
     await shot(page, "sign-in-no-internet-sheet");
     await sheet.getByRole("button", { name: "خروج" }).click();
     await sheet.waitFor({ state: "detached", timeout: 5_000 });
     expect(await topRoute(page)).toBe("/login/signIn");
     expect(await cachedUser(page)).toBeNull();
+    await close();
+  });
+
+  it.each([
+    ["Arabic-Indic", "٠١٠٠٠٠٠٠٠٠١"],
+    ["Eastern Arabic-Indic", "۰۱۰۰۰۰۰۰۰۰۱"],
+  ])("reads a phone typed in %s digits as its number and signs in", async (_name, typed) => {
+    const { page, errors, close } = await openSignIn();
+    const field = page.getByPlaceholder("0102230303030");
+    await field.pressSequentially(typed);
+    expect(await field.inputValue()).toBe("01000000001");
+    await page.getByPlaceholder("*******").fill("123456");
+    await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+    await page.getByTestId("splash").waitFor({ timeout: 10_000 });
+    expect(await cachedUser(page)).toMatchObject({ uuid: "demo-student-1", myPhone: "01000000001" });
+    expect(errors).toEqual([]);
     await close();
   });
 
@@ -128,12 +138,23 @@ describe("student sign-in", () => {
     await top.getByLabel("code").fill(code);
     await top.getByPlaceholder("*******").first().waitFor();
     expect(await topRoute(page)).toBe("/login/signIn/confirm/otp/newPassword");
-    await top.getByPlaceholder("*******").nth(0).fill("abcde");
-    await top.getByPlaceholder("*******").nth(1).fill("abcdf");
-    await top.getByRole("button", { name: "تسجيل الدخول" }).click();
-    await page.getByRole("alert").filter({ hasText: "كلمات المرور غير متشابهين" }).waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(400);
-    await shot(page, "reset-new-password-page");
+    // Compared exactly: a differing character and a trailing blank are both refused, by the button
+    // and by submitting the confirmation field.
+    for (const [confirmation, how] of [["abcdf", "button"], ["abcde ", "button"], ["abcde ", "submit"]] as const) {
+      await top.getByPlaceholder("*******").nth(0).fill("abcde");
+      await top.getByPlaceholder("*******").nth(1).fill(confirmation);
+      if (how === "button") await top.getByRole("button", { name: "تسجيل الدخول" }).click();
+      else await top.getByPlaceholder("*******").nth(1).press("Enter");
+      const refusal = page.getByRole("alert").filter({ hasText: "كلمة المرور غير متطابقة" });
+      await refusal.waitFor({ timeout: 5_000 });
+      if (confirmation === "abcdf") {
+        await page.waitForTimeout(400);
+        await shot(page, "reset-new-password-page");
+      }
+      expect(await topRoute(page)).toBe("/login/signIn/confirm/otp/newPassword");
+      await refusal.waitFor({ state: "detached", timeout: 6_000 });
+    }
+    expect(await backendDocument(page, "student/demo-student-1")).toMatchObject({ password: "123456" });
     await top.getByPlaceholder("*******").nth(1).fill("abcde");
     await top.getByRole("button", { name: "تسجيل الدخول" }).click();
     await page.getByTestId("splash").waitFor({ timeout: 10_000 });

@@ -50,6 +50,27 @@ describe("BrowserLinks", () => {
   });
 
   it.each([
+    ["market://details?id=app.tamlin.velsor.student", "https://play.google.com/store/apps/details?id=app.tamlin.velsor.student"],
+    [" market://details?id=com.example.app&hl=ar ", "https://play.google.com/store/apps/details?id=com.example.app"],
+    ["MARKET://details?id=com.example.app", "https://play.google.com/store/apps/details?id=com.example.app"],
+  ])("opens the store link %j as the store's web page", async (url, page) => {
+    const { links, open } = windowWith({});
+    await expect(links.open(url)).resolves.toBe(true);
+    expect(open.mock.calls).toEqual([[page, "_blank", "noopener"]]);
+  });
+
+  it.each([
+    ["market://search?q=app"],
+    ["market://details?id=x"],
+    ["market://details?id=com.example.app%26evil%3D1/../x"],
+    ["market://details"],
+  ])("opens nothing for the market link %j that names no package", async (url) => {
+    const { links, open } = windowWith({});
+    await expect(links.open(url)).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ["a share sheet", true, true, 0],
     ["a share sheet the user closes", false, false, 0],
     ["no share sheet", undefined, true, 1],

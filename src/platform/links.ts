@@ -42,13 +42,42 @@ export function whatsAppLink(number: string): string {
   return `whatsapp://send?phone=+2${phoneDigits(number)}`;
 }
 
+/** An application id of the store: dot-separated names of letters, digits and "_". */
+const packageName = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+/**
+ * The store's web page of a "market://details?id=<package>" link, for a browser that has no store
+ * app to hand the link to; undefined for any other market link.
+ */
+export function storeWebPage(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== "market:" || parsed.hostname !== "details") return undefined;
+  const id = parsed.searchParams.get("id");
+  if (!id || !packageName.test(id)) return undefined;
+  return `https://play.google.com/store/apps/details?id=${id}`;
+}
+
 /** The browser's form: a new tab for web links, the system's handler for the others. */
 export class BrowserLinks implements LinksPort {
+  /** Whether a store link opens the store's web page (a browser has no store app for "market:"). */
+  protected readonly storeLinksOnTheWeb: boolean = true;
+
   constructor(private readonly target: Window = window) {}
 
   async open(url: string, _mode: LinkMode = "external"): Promise<boolean> {
     if (!isAllowedLink(url)) return false;
-    const text = url.trim();
+    let text = url.trim();
+    if (this.storeLinksOnTheWeb && text.toLowerCase().startsWith("market:")) {
+      // Handed to the browser, a market link only leads to an error page.
+      const page = storeWebPage(text);
+      if (!page) return false;
+      text = page;
+    }
     const web = text.startsWith("http");
     // A web page opens beside the app whatever the mode: in the browser, the same tab would leave the app.
     const opened = this.target.open(text, web ? "_blank" : "_self", "noopener");

@@ -9,6 +9,11 @@ export interface PhoneVerificationPort {
   sendCode(phone: string): Promise<string>;
   /** Checks a typed code against a verification; resolves with the signed-in user's id, rejects when refused. */
   verifyCode(verificationId: string, code: string): Promise<string>;
+  /**
+   * Whether the platform verified the number of this send by itself, with no code sent (Android's
+   * instant verification): such a send needs no typed code. Absent where that cannot happen.
+   */
+  isVerified?(verificationId: string): boolean;
 }
 
 /** The digits of a code sent by SMS. */
@@ -74,14 +79,19 @@ export function localCodeNotice(code: string): string {
 }
 
 /**
- * A test double: the local form with a record of the numbers sent to, a switch that makes sends
- * fail, and a count of verifications.
+ * A test double: the local form with a record of the numbers sent to, switches that make sends
+ * fail, never settle, or end in an instant verification with no code, and a count of verifications.
  */
 export class FakePhoneVerification extends LocalPhoneVerification {
   readonly sentTo: string[] = [];
   readonly notices: string[] = [];
   failSend = false;
+  /** Sends that neither hand over nor fail (a platform that never answers). */
+  hangSend = false;
+  /** Sends that the platform completes at once: no code is sent. */
+  verifyAtOnce = false;
   verifications = 0;
+  private readonly instant = new Set<string>();
 
   constructor(random: RandomSource) {
     const notices: string[] = [];
@@ -92,7 +102,17 @@ export class FakePhoneVerification extends LocalPhoneVerification {
   override async sendCode(phone: string): Promise<string> {
     this.sentTo.push(phone);
     if (this.failSend) throw new VerificationRefused("send-failed");
+    if (this.hangSend) return new Promise<string>(() => undefined);
+    if (this.verifyAtOnce) {
+      const id = `instant-${this.sentTo.length}`;
+      this.instant.add(id);
+      return id;
+    }
     return super.sendCode(phone);
+  }
+
+  isVerified(verificationId: string): boolean {
+    return this.instant.has(verificationId);
   }
 
   override async verifyCode(verificationId: string, code: string): Promise<string> {

@@ -33,7 +33,11 @@ function text(env: Env, key: string): string {
   return typeof value === "string" ? value.trim() : "";
 }
 
-/** Reads and checks the settings; a Firebase build without its options fails here, by name. */
+/**
+ * Reads and checks the settings. A Firebase build fails here, by name, without any of its options
+ * or the edition's classroom network name, its password or the teacher id (a local build takes the
+ * demo values of .env.example for those).
+ */
 export function readBuildSettings(env: Env): BuildSettings {
   const backend = text(env, "VITE_BACKEND") === "firebase" ? "firebase" : "local";
   const wifiPassword = text(env, "VITE_WIFI_PASSWORD");
@@ -50,7 +54,12 @@ export function readBuildSettings(env: Env): BuildSettings {
       databaseURL: text(env, "VITE_FIREBASE_DATABASE_URL"),
       storageBucket: text(env, "VITE_FIREBASE_STORAGE_BUCKET"),
     };
-    const missing = Object.entries(options)
+    const edition = {
+      VITE_WIFI_NAME: text(env, "VITE_WIFI_NAME"),
+      VITE_WIFI_PASSWORD: wifiPassword,
+      VITE_TEACHER_ID: text(env, "VITE_TEACHER_ID"),
+    };
+    const missing = [...Object.entries(options), ...Object.entries(edition)]
       .filter(([, value]) => value === "")
       .map(([key]) => key);
     if (missing.length > 0) throw new Error(`the Firebase build lacks: ${missing.join(", ")}`);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DeviceModel } from "../../models/device-models";
 import { createLocalBackend } from "../../platform/backend/local/local-backend";
 import type { JsonObject } from "../../platform/backend/json";
@@ -10,10 +10,15 @@ import { cryptoRandom } from "../../platform/random";
 import { checkInternet } from "../device";
 import { FirebaseServiceStudent } from "../service-student";
 import { errorTextLimit } from "./errors-login";
-import { LoginController } from "./login-controller";
+import { LoginController, sendCodeBoundMs } from "./login-controller";
+import { stepBoundMs } from "./sign-up/bounded-step";
 import { LoginRoutes, LoginTexts, validateCode, validateNewPassword } from "./login-texts";
 
 const PHONE = "01000000001";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function student(fields: Record<string, unknown> = {}): JsonObject {
   return {
@@ -275,15 +280,37 @@ describe("sign-in beyond the device limit", () => {
     ]);
   });
 
-  it("shows an error and opens no sheet when the code cannot be sent", async () => {
+  it.each([
+    ["refused by the platform", "fail"],
+    ["never answered (settled by the retrieval time-out)", "hang"],
+  ] as const)("ends a send %s in the phone message, a failure log and a closed dialog", async (_name, mode) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const t = setUp();
-    t.verifier.failSend = true;
+    if (mode === "fail") t.verifier.failSend = true;
+    else t.verifier.hangSend = true;
     t.typeIn(PHONE, "123456");
-    await t.controller.loginMethod();
-    expect(t.record.errors).toEqual([LoginTexts.somethingWrong]);
+    const done = t.controller.loginMethod();
+    await vi.advanceTimersByTimeAsync(sendCodeBoundMs - 1);
+    if (mode === "hang") expect(t.record.loadingOpen).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(t.record.errors).toEqual([LoginTexts.phoneWrong]);
     expect(t.record.sheets).toBe(0);
     expect(t.controller.verificationID).toBe("");
     expect(t.record.loadingOpen).toBe(0);
+    expect(await t.failures()).toHaveLength(1);
+  });
+
+  it("signs in without the sheet when the platform verified the number at once (no code sent)", async () => {
+    const t = setUp();
+    t.verifier.verifyAtOnce = true;
+    t.typeIn(PHONE, "123456");
+    await t.controller.loginMethod();
+    expect(t.record).toMatchObject({ sheets: 0, errors: [], loadingOpen: 0, replaced: ["/switchLogin"] });
+    expect((await t.stored())?.device).toEqual([
+      expect.objectContaining({ idDevice: "old-phone", active: false, delete: true }),
+      expect.objectContaining({ idDevice: "this-phone", active: true }),
+    ]);
   });
 
   it("forgets the previous verification at each send", async () => {
@@ -370,10 +397,89 @@ describe("form rules", () => {
   it.each([
     ["", "", LoginTexts.passwordTooShort],
     ["1234", "1234", LoginTexts.passwordTooShort],
-    ["12345", "12345 ", undefined],
+    ["12345", "12345", undefined],
+    ["12345", "12345 ", LoginTexts.passwordsDiffer],
     ["12345", "12346", LoginTexts.passwordsDiffer],
-    [" 1234", "1234", undefined],
+    [" 1234", "1234", LoginTexts.passwordsDiffer],
+    ["abcdef", "abcdef ", LoginTexts.passwordsDiffer],
   ])("new password %j with confirmation %j → %s", (password, confirmation, message) => {
     expect(validateNewPassword(password, confirmation)).toBe(message);
+  });
+});
+
+describe("bounded waits of the sign-in and the new password", () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each<[string, (base: DocumentsPort) => Partial<DocumentsPort>, string, string]>([
+    ["the look-up", () => ({ query: never }), "old-phone", LoginTexts.phoneWrong],
+    ["the sign-in transaction", () => ({ runTransaction: never }), "old-phone", LoginTexts.somethingWrong],
+  ])("gives up on %s after the step bound with its message and a closed dialog", async (_name, override, deviceId, message) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const t = setUp({ deviceId, documents: (base) => Object.assign(Object.create(base) as DocumentsPort, override(base)) });
+    t.typeIn(PHONE, "123456");
+    const done = t.controller.loginMethod();
+    await vi.advanceTimersByTimeAsync(stepBoundMs - 1);
+    expect(t.record.errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(t.record.errors).toEqual([message]);
+    expect(t.record).toMatchObject({ loadingOpen: 0, replaced: [], cached: [] });
+  });
+
+  it("gives up on a password update that never answers with the generic message, and signs nothing in", async () => {
+    const t = setUp({ documents: (base) => Object.assign(Object.create(base) as DocumentsPort, { update: never }) });
+    t.controller.phoneController.text = PHONE;
+    await t.controller.confirmPhoneForReset();
+    t.controller.otpController.text = t.verifier.lastCode ?? "";
+    await t.controller.confirmPageCode();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    t.controller.passwordController.text = "newpass";
+    t.controller.confirmPasswordController.text = "newpass";
+    const done = t.controller.saveNewPassword();
+    await vi.advanceTimersByTimeAsync(stepBoundMs);
+    await done;
+    expect(t.record.errors).toEqual([LoginTexts.somethingWrong]);
+    expect(t.record).toMatchObject({ loadingOpen: 0, replaced: [] });
+  });
+});
+
+describe("new password after a verified code", () => {
+  async function atNewPassword(verifyAtOnce = false) {
+    const t = setUp({ deviceId: "old-phone" });
+    t.verifier.verifyAtOnce = verifyAtOnce;
+    t.controller.phoneController.text = PHONE;
+    await t.controller.confirmPhoneForReset();
+    if (!verifyAtOnce) {
+      t.controller.otpController.text = t.verifier.lastCode ?? "";
+      await t.controller.confirmPageCode();
+    }
+    return t;
+  }
+
+  it.each([
+    ["a trailing blank in the confirmation", "abcdef", "abcdef "],
+    ["a trailing blank in the password", "abcdef ", "abcdef"],
+    ["a leading blank", " abcdef", "abcdef"],
+    ["another character", "abcdef", "abcdeg"],
+  ])("refuses %s with its own message and writes nothing", async (_name, password, confirmation) => {
+    const t = await atNewPassword();
+    const before = await t.stored();
+    t.controller.passwordController.text = password;
+    t.controller.confirmPasswordController.text = confirmation;
+    await t.controller.saveNewPassword();
+    expect(t.record.errors).toEqual(["كلمة المرور غير متطابقة"]);
+    expect(await t.stored()).toEqual(before);
+    expect(t.record.replaced).toEqual([]);
+  });
+
+  it("goes straight to the new password when the platform verified the number at once", async () => {
+    const t = await atNewPassword(true);
+    expect(t.record.pushed).toEqual([LoginRoutes.newPassword]);
+    t.controller.passwordController.text = "newpass";
+    t.controller.confirmPasswordController.text = "newpass";
+    await t.controller.saveNewPassword();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await t.stored()).toMatchObject({ password: "newpass" });
+    expect(t.record.replaced).toEqual(["/switchLogin"]);
   });
 });

@@ -4,10 +4,12 @@ import type { DeviceModel } from "../../models/device-models";
 import { UserModel } from "../../models/user-model";
 import type { DocumentsPort } from "../../platform/backend/ports";
 import type { Clock } from "../../platform/clock";
-import type { PhoneVerificationPort } from "../../platform/phone-verification";
+import { autoRetrievalTimeoutSeconds, type PhoneVerificationPort } from "../../platform/phone-verification";
 import type { JsonObject } from "../../platform/backend/json";
 import { TextFieldController } from "../../widgets/login/text-field-controller";
+import { bounded } from "../../kit/bounded";
 import { FirebaseServiceStudent } from "../service-student";
+import { stepBoundMs } from "./sign-up/bounded-step";
 import { applyDeviceChange } from "./device-limit";
 import { errorText, writeErrorsLogin } from "./errors-login";
 import { LoginRoutes, LoginTexts, validateCode, validateNewPassword } from "./login-texts";
@@ -41,6 +43,9 @@ export interface LoginControllerDeps {
   ui: LoginUi;
   log: (line: string) => void;
 }
+
+/** How long a send of the code may take before it counts as failed: the platform's retrieval time-out. */
+export const sendCodeBoundMs = autoRetrievalTimeoutSeconds * 1000;
 
 /** A refusal with its message: the sign-in stops and nothing is written. */
 class Refusal extends Error {
@@ -134,13 +139,16 @@ export class LoginController extends Controller {
         const sent = await this.sendVerificationCode(phone);
         if (!sent) {
           this.logFailure(new Error("the code could not be sent"));
-          ui.error(LoginTexts.somethingWrong);
+          ui.error(LoginTexts.phoneWrong);
           return;
         }
         closeLoading();
-        this.otpController = new TextFieldController();
-        this.closeSheet = ui.showOtpSheet();
-        return;
+        if (!this.codeVerified) {
+          this.otpController = new TextFieldController();
+          this.closeSheet = ui.showOtpSheet();
+          return;
+        }
+        // The platform verified the number by itself: there is no code to type.
       }
       closeLoading();
       await this.uploadUserModelAndGoToHome();
@@ -152,9 +160,10 @@ export class LoginController extends Controller {
 
   /** Looks the student up, checks the password and status, and prepares this phone's entry. */
   private async findAndCheck(phone: string, verify: boolean): Promise<boolean> {
-    const found = await this.deps.documents.query(FirebaseServiceStudent.fireStoreStudentCollection, [
-      { field: "myPhone", value: phone },
-    ]);
+    const found = await this.bound(
+      this.deps.documents.query(FirebaseServiceStudent.fireStoreStudentCollection, [{ field: "myPhone", value: phone }]),
+      "student look-up",
+    );
     const first = found[0];
     if (!first?.data) throw new Error("no student with this phone");
     const user = UserModel.fromJson(first.data);
@@ -191,7 +200,7 @@ export class LoginController extends Controller {
     const closeLoading = ui.showLoading(LoginTexts.loading);
     try {
       if (!path || !entry) throw new Error("no sign-in to complete");
-      const fresh = await documents.runTransaction(async (tx) => {
+      const transaction = documents.runTransaction(async (tx) => {
         const snapshot = await tx.get(path);
         if (!snapshot.exists || !snapshot.data) throw new Refusal(LoginTexts.phoneWrong);
         const user = UserModel.fromJson(snapshot.data);
@@ -200,6 +209,7 @@ export class LoginController extends Controller {
         tx.set(path, { device: user.device.map((device) => device.toJson()) }, { merge: true });
         return user;
       });
+      const fresh = await this.bound(transaction, "sign-in write");
       fresh.password = "";
       fresh.confirmPassword = "";
       this.userModelLogin = fresh;
@@ -228,16 +238,22 @@ export class LoginController extends Controller {
 
   /**
    * Sends a code to the phone. The previous verification is forgotten first; a send that a newer one
-   * overtook is ignored. Yields whether the code went out.
+   * overtook is ignored. Every send settles: a platform that answers neither way within the
+   * retrieval time-out counts as failed. Yields whether the code went out; when the platform
+   * verified the number at once (no code sent), `codeVerified` is set as well.
    */
   async sendVerificationCode(phone: string): Promise<boolean> {
     const send = ++this.sendCount;
     this.verificationID = "";
     this.codeVerified = false;
     try {
-      const id = await this.deps.phoneVerification.sendCode(phone);
+      const { phoneVerification } = this.deps;
+      const id = await bounded(phoneVerification.sendCode(phone), sendCodeBoundMs, "code send", (ms, action) =>
+        this.later(ms, action),
+      );
       if (send !== this.sendCount) return false;
       this.verificationID = id;
+      this.codeVerified = phoneVerification.isVerified?.(id) ?? false;
       return true;
     } catch (error) {
       this.deps.log(`verification failed: ${errorText(error)}`);
@@ -305,7 +321,10 @@ export class LoginController extends Controller {
     const closeLoading = ui.showLoading(LoginTexts.loading);
     try {
       const phone = this.phoneController.text.trim();
-      const data = await this.deps.service.getUserByPhone(phone);
+      const data = await this.bound(this.deps.service.getUserByPhone(phone), "reset look-up").catch((error: unknown) => {
+        this.deps.log(`reset look-up failed: ${errorText(error)}`);
+        return undefined;
+      });
       let user: UserModel | undefined;
       try {
         user = data ? UserModel.fromJson(data) : undefined;
@@ -326,7 +345,8 @@ export class LoginController extends Controller {
       this.busy = false;
       // Closed before the code page opens: a dialog left beneath it would be drawn over the pages above.
       closeLoading();
-      await ui.toNamed(LoginRoutes.confirmOtp);
+      // A number that the platform verified by itself needs no code: straight to the new password.
+      await ui.toNamed(this.codeVerified ? LoginRoutes.newPassword : LoginRoutes.confirmOtp);
     } finally {
       closeLoading();
       this.busy = false;
@@ -352,10 +372,13 @@ export class LoginController extends Controller {
     }
     const closeLoading = ui.showLoading(LoginTexts.loading);
     try {
-      await documents.update(FirebaseServiceStudent.studentPath(this.userModelLogin.uuid), [
-        { path: ["password"], value: password },
-        { path: ["confirmPassword"], value: confirmPassword },
-      ]);
+      await this.bound(
+        documents.update(FirebaseServiceStudent.studentPath(this.userModelLogin.uuid), [
+          { path: ["password"], value: password },
+          { path: ["confirmPassword"], value: confirmPassword },
+        ]),
+        "password update",
+      );
     } catch (error) {
       this.deps.log(`password not saved: ${errorText(error)}`);
       ui.error(LoginTexts.somethingWrong);
@@ -367,6 +390,11 @@ export class LoginController extends Controller {
     this.userModelLogin.password = "";
     this.userModelLogin.confirmPassword = "";
     void this.loginMethod({ verify: false });
+  }
+
+  /** One backend step's wait, cut off after the same bound as the sign-up's (offline, a write stays pending). */
+  private bound<T>(work: Promise<T>, what: string): Promise<T> {
+    return bounded(work, stepBoundMs, what, (ms, action) => this.later(ms, action));
   }
 
   private logFailure(error: unknown): void {

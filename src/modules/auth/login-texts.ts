@@ -10,7 +10,7 @@ export const LoginTexts = {
   codeTooShort: "Wrong Code Verification",
   phoneNotRegistered: "رقم الهاتف غير صحيح او غير مسجل من قبل",
   passwordTooShort: "كلمة المرور لا يجب ان تقل عن 5 احرف او ارقام",
-  passwordsDiffer: "كلمات المرور غير متشابهين",
+  passwordsDiffer: "كلمة المرور غير متطابقة",
   loading: "...Loading",
 } as const;
 
@@ -33,9 +33,12 @@ export function validateCode(code: string): string | undefined {
   return code.length < minCodeLength ? LoginTexts.codeTooShort : undefined;
 }
 
-/** The sign-up rules for a password and its confirmation: the message of the first rule broken. */
+/**
+ * The new password's rules: the sign-up's least length, then the two texts exactly equal (not
+ * trimmed: a blank typed in one only is a difference). The message of the first rule broken.
+ */
 export function validateNewPassword(password: string, confirmPassword: string): string | undefined {
   if (password.length < 5) return LoginTexts.passwordTooShort;
-  if (password.trim() !== confirmPassword.trim()) return LoginTexts.passwordsDiffer;
+  if (password !== confirmPassword) return LoginTexts.passwordsDiffer;
   return undefined;
 }

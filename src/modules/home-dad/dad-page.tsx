@@ -3,6 +3,7 @@ import type { AppContext } from "../../core/app-context";
 import { MainController } from "../../core/main-controller";
 import type { PageDef } from "../../kit";
 import { toCrashReport } from "../../platform/crash-reporter";
+import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { showLoading } from "../../widgets/custom-loading";
 import { DeviceInformation } from "../device";
 import { FirebaseServiceStudent } from "../service-student";
@@ -24,6 +25,7 @@ export function createHomeDadController(context: AppContext): HomeDadController 
     screens: {
       showLoading: (caption) => showLoading(navigator, caption),
       offAllNamed: (name) => void navigator.offAllNamed(name),
+      error: (text) => void CustomAppSnackBar.error(text),
     },
   });
 }

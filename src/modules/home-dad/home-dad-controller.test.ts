@@ -26,18 +26,31 @@ function child(extra: JsonObject = {}): JsonObject {
   };
 }
 
-function setUp(options: { document?: JsonObject; cached?: JsonObject; token?: string; deviceId?: string; hangDevice?: boolean; hangWrites?: boolean } = {}) {
+interface DadSetUp {
+  document?: JsonObject;
+  cached?: JsonObject;
+  token?: string;
+  deviceId?: string;
+  hangDevice?: boolean;
+  hangWrites?: boolean;
+  failWrites?: boolean;
+}
+
+function setUp(options: DadSetUp = {}) {
   const backend = createLocalBackend({ seed: { documents: { student: { [uuid]: options.document ?? child() } } } });
   const lines: string[] = [];
   const errors: unknown[] = [];
   const documents: DocumentsPort = {
     ...({} as DocumentsPort),
     get: (path) => backend.documents.get(path),
-    set: (path, data, setOptions) => (options.hangWrites ? new Promise(() => undefined) : backend.documents.set(path, data, setOptions)),
+    set: (path, data, setOptions) => {
+      if (options.failWrites) return Promise.reject(new Error("permission denied"));
+      return options.hangWrites ? new Promise(() => undefined) : backend.documents.set(path, data, setOptions);
+    },
     onSnapshot: (path, onNext) => backend.documents.onSnapshot(path, onNext),
   };
   const closeLoading = vi.fn();
-  const screens = { showLoading: vi.fn(() => closeLoading), offAllNamed: vi.fn() };
+  const screens = { showLoading: vi.fn(() => closeLoading), offAllNamed: vi.fn(), error: vi.fn() };
   const store = memoryTextStore();
   SharedPref.setStore(new TaggedPreferences(store));
   const clock = new FakeClock(Date.UTC(2026, 2, 1, 10, 0, 0));
@@ -99,7 +112,7 @@ describe("HomeDadController opening", () => {
     expect(treeWrites).not.toHaveBeenCalled();
   });
 
-  it("follows every live change at once: record, cache and a rebuild, no password kept", async () => {
+  it("follows every live change at once: record and cache, no password kept, the page not told to rebuild", async () => {
     const t = setUp();
     await t.open();
     const before = t.updates.mock.calls.length;
@@ -110,7 +123,7 @@ describe("HomeDadController opening", () => {
     expect(t.controller.userModel.name).toBe("B");
     expect(t.controller.userModel.password).toBe("");
     expect(JSON.parse(String(SharedPref.getData("dadModel")))).toMatchObject({ name: "B", password: "" });
-    expect(t.updates.mock.calls.length).toBeGreaterThanOrEqual(before + 2);
+    expect(t.updates.mock.calls.length).toBe(before);
     expect([...t.store.data.values()].join()).not.toContain("secret-9");
   });
 
@@ -162,17 +175,34 @@ describe("HomeDadController sign-out", () => {
     expect(t.controller.userModel.name).toBe("ابن");
   });
 
-  it.each([
+  it("signs out at once when this phone has no entry", async () => {
+    const t = setUp({ deviceId: "unknown" });
+    await t.open();
+    await t.controller.logOut();
+    expect(SharedPref.getData("dadModel")).toBeUndefined();
+    expect(t.screens.offAllNamed).toHaveBeenCalledWith("/switchLogin");
+  });
+
+  it.each<[string, DadSetUp, number]>([
+    ["the write fails", { failWrites: true }, 0],
     ["the write never completes", { hangWrites: true }, 10_000],
-    ["this phone has no entry", { deviceId: "unknown" }, 0],
-  ])("completes when %s", async (_case, options, wait) => {
+    ["the device id never comes", { hangDevice: true }, 20_000],
+  ])("keeps the parent signed in with the cache and shows the generic error when %s", async (_case, options, wait) => {
     const t = setUp(options);
     await t.open();
+    await vi.advanceTimersByTimeAsync(30_000);
+    const cache = SharedPref.getData("dadModel");
     const done = vi.fn();
     void t.controller.logOut().then(done);
     await vi.advanceTimersByTimeAsync(wait);
     expect(done).toHaveBeenCalled();
-    expect(SharedPref.getData("dadModel")).toBeUndefined();
-    expect(t.screens.offAllNamed).toHaveBeenCalledWith("/switchLogin");
+    expect(t.screens.error).toHaveBeenCalledWith("حدث خطأ ما، يرجى المحاولة مرة أخرى");
+    expect(SharedPref.getData("dadModel")).toBe(cache);
+    expect(t.screens.offAllNamed).not.toHaveBeenCalled();
+    expect(t.controller.userModel.dadDevice.find((device) => device.idDevice === phoneId)?.active).toBe(true);
+    // Still signed in: the listener goes on.
+    await t.backend.documents.set(`student/${uuid}`, { name: "later" }, { merge: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.controller.userModel.name).toBe("later");
   });
 });

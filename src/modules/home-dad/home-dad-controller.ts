@@ -7,7 +7,7 @@ import { UserModel } from "../../models/user-model";
 import type { DocumentSnapshot, DocumentsPort, TreePort } from "../../platform/backend/ports";
 import type { Clock } from "../../platform/clock";
 import { bounded, errorText } from "../../kit/bounded";
-import type { HomeDeviceFacts } from "../home";
+import { genericErrorText, type HomeDeviceFacts } from "../home";
 import { FirebaseServiceStudent } from "../service-student";
 
 /** The longest any one wait of the parent home takes (device facts, the live record, a write). */
@@ -19,6 +19,8 @@ export interface HomeDadScreens {
   /** Shows the modal loading dialog; yields its idempotent close. */
   showLoading(caption: string): () => void;
   offAllNamed(name: string): void;
+  /** An error notice. */
+  error(text: string): void;
 }
 
 export interface HomeDadControllerDeps {
@@ -83,10 +85,14 @@ export class HomeDadController extends Controller {
 
   /**
    * Signs the parent out: this phone's entry of the child's list goes inactive, the cache goes and
-   * "/switchLogin" replaces the stack. Every wait is bounded, so the sign-out always completes.
+   * "/switchLogin" replaces the stack. Every wait is bounded. When the entry cannot be marked (a
+   * failed or unanswered write), the parent stays signed in on the page with the cache kept and
+   * sees the generic error; a later tap tries again. A phone without an entry signs out at once.
    */
   logOut(): Promise<void> {
-    this.signingOut ??= this.signOut();
+    this.signingOut ??= this.signOut().finally(() => {
+      this.signingOut = undefined;
+    });
     return this.signingOut;
   }
 
@@ -115,7 +121,7 @@ export class HomeDadController extends Controller {
       this.live = true;
       for (const resolve of this.liveWaiters.splice(0)) resolve();
     }
-    this.update();
+    // The page is not told to rebuild: it shows the record it read when it was last built.
   }
 
   /** Puts this phone's current token into its entry of the live record's `dadDevice` list. */
@@ -145,20 +151,33 @@ export class HomeDadController extends Controller {
   }
 
   private async signOut(): Promise<void> {
+    // The listener stops first: a snapshot arriving after the cache is removed would store it again.
+    this.stopListening();
     try {
-      this.stopListening();
       const idDevice = await bounded(this.deps.device.getIDDevise(), dadWaitMs, "device id");
       const user = this.live ? this.userModel : await this.readServerRecord();
       const entry = user.dadDevice.find((device) => device.idDevice === idDevice);
       if (entry) {
+        const { active, timeLogout } = entry;
         entry.active = false;
         entry.timeLogout = PointInTime.now(this.deps.clock);
-        await bounded(this.writeDadDevices(user), dadWaitMs, "sign-out write");
+        try {
+          await bounded(this.writeDadDevices(user), dadWaitMs, "sign-out write");
+        } catch (error) {
+          // Still signed in: the record held keeps this phone's entry as it was.
+          entry.active = active;
+          entry.timeLogout = timeLogout;
+          throw error;
+        }
       } else {
         this.deps.log("dad logOut: this phone has no entry in the child's list");
       }
     } catch (error) {
       this.deps.log(`dad logOut: ${errorText(error)}`);
+      if (this.isClosed) return;
+      this.listenToChild();
+      this.deps.screens.error(genericErrorText);
+      return;
     }
     try {
       await SharedPref.removeData(DAD_MODEL_PREFERENCE);

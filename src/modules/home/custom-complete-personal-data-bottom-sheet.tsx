@@ -9,10 +9,11 @@ import { CustomButton } from "../../widgets/custom-button";
 import { showLoading } from "../../widgets/custom-loading";
 import { ChooseGender, TextFieldController, TextFieldLogin } from "../../widgets/login";
 import { bounded } from "../../kit/bounded";
+import { genericErrorText } from "./home-controller";
 import { birthdayText, defaultBirthday, personalDataProblem, setBirthday } from "./personal-data";
 import "./custom-complete-personal-data-bottom-sheet.css";
 
-/** How long the loading dialog waits for the save before it closes and leaves the sheet open. */
+/** How long the loading dialog waits for the save before it closes, tells the student and leaves the sheet open. */
 export const personalDataSaveWaitMs = 15_000;
 
 export interface CustomCompletePersonalDataBottomSheetProps {
@@ -104,6 +105,9 @@ export function CustomCompletePersonalDataBottomSheet({ userModel, save, onError
       closeLoading();
       if (entry) navigator.close(entry.id);
     } catch (error) {
+      // The sheet stays with the student's entries; the save can be tried again.
+      closeLoading();
+      void CustomAppSnackBar.error(genericErrorText);
       onError(error);
     } finally {
       closeLoading();

@@ -419,3 +419,28 @@ describe("HomeController sign-out", () => {
     expect(await t.backend.tree.get(`onLineStudent/${uuid}`)).toBeNull();
   });
 });
+
+describe("HomeController: a passing live change and the screens", () => {
+  it.each([
+    ["a plain change", {}, [], false],
+    ["a block", { block: { block: true, nameAssistBlocked: "مساعد" } }, ["block"], false],
+    ["a deletion", { delete: { deleted: true } }, [], true],
+  ] as const)("%s replaces the record and the cache without a rebuild; the sheet and the sign-out act at once", async (_name, extra, sheetKinds, signsOut) => {
+    const t = setUp({ manualSnapshots: true });
+    await t.start();
+    const updates = vi.fn();
+    t.controller.subscribe(updates);
+    t.emit(storedStudent({ name: "بعد التغيير", ...extra }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.controller.userModel.name).toBe("بعد التغيير");
+    if (!signsOut) expect(JSON.parse(String(SharedPref.getData("userModel")))).toMatchObject({ name: "بعد التغيير", password: "" });
+    expect(updates).not.toHaveBeenCalled();
+    expect(t.sheets.map((sheet) => sheet.kind)).toEqual(sheetKinds);
+    if (signsOut) {
+      expect(t.screens.warning).toHaveBeenCalledWith("تم حذف حسابك");
+      expect(t.screens.offAllNamed).toHaveBeenCalledWith("/login");
+    } else {
+      expect(t.screens.offAllNamed).not.toHaveBeenCalled();
+    }
+  });
+});

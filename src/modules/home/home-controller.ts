@@ -23,6 +23,8 @@ export const readyCheckMs = 10_000;
 export const signOutWaitMs = 10_000;
 
 export const deletedAccountText = "تم حذف حسابك";
+/** The notice of a step that failed or got no answer in time. */
+export const genericErrorText = "حدث خطأ ما، يرجى المحاولة مرة أخرى";
 export const blockedPrefix = "تم حظرك من قَبَلِ  : ";
 
 /** The facts about this phone that the home needs. */
@@ -182,7 +184,7 @@ export class HomeController extends Controller {
     this.userModel = user;
     if (!snapshot.fromCache) this.markLive();
     SharedPref.saveData(USER_MODEL_PREFERENCE, toCachedText(user)).catch(this.deps.onError);
-    this.update();
+    // Screens are not told to rebuild: each shows the record it read when it was built.
     if (user.delete.deleted) {
       this.deps.screens.warning(deletedAccountText);
       void this.logOut();

@@ -3,6 +3,9 @@ import { BrowserLinks } from "../links";
 
 /** On Android the web view has no share sheet of its own: the system's comes through the plugin. */
 export class AndroidLinks extends BrowserLinks {
+  /** The phone hands "market:" links to the store app itself. */
+  protected override readonly storeLinksOnTheWeb = false;
+
   override async shareText(text: string): Promise<boolean> {
     try {
       await Share.share({ text });

@@ -15,6 +15,12 @@ describe("PhoneNumberFormatter", () => {
     ["a pasted '+2' number", at(""), at("+201000000001"), at("01000000001")],
     ["a filled-in '+2', a blank and the digits", at(""), at("+2 01000000001"), at(" 01000000001")],
     ["a cursor inside the text, a letter dropped", at("0100", 2), at("01x00", 3), at("0100", 2)],
+    ["a number typed in Arabic-Indic digits", at(""), at("٠١٠٠٠٠٠٠٠٠١"), at("01000000001")],
+    ["a number typed in Eastern Arabic-Indic digits", at(""), at("۰۱۰۰۰۰۰۰۰۰۱"), at("01000000001")],
+    ["an Arabic-Indic digit typed after ASCII ones", at("0100"), at("0100٥"), at("01005")],
+    ["mixed digits, the cursor inside", at("01", 1), at("0٣1", 2), at("031", 2)],
+    ["a twelfth Arabic-Indic digit", at("01000000001"), at("01000000001٢"), at("01000000001")],
+    ["a pasted '+٢' number", at(""), at("+٢٠١٠٠٠٠٠٠٠٠١"), at("01000000001")],
   ])("%s", (_name, before, edited, expected) => {
     expect(new PhoneNumberFormatter().formatEditUpdate(before, edited)).toEqual(expected);
   });

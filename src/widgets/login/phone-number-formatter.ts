@@ -17,6 +17,9 @@ export class PhoneNumberFormatter implements TextInputFormatter {
   }
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    // An Arabic keyboard types Arabic-Indic digits: read as 0 to 9 first, so the text holds ASCII digits.
+    oldValue = { ...oldValue, text: asciiDigits(oldValue.text) };
+    newValue = { ...newValue, text: asciiDigits(newValue.text) };
     if (this.mask !== phoneMask) {
       this.mask = phoneMask;
       oldValue = applyMask(oldValue, this.mask.length);
@@ -35,6 +38,14 @@ export class PhoneNumberFormatter implements TextInputFormatter {
     }
     return applyMask(newValue, limit);
   }
+}
+
+/**
+ * Arabic-Indic (٠ to ٩) and Eastern Arabic-Indic (۰ to ۹) digits as the digits 0 to 9. Each is one
+ * character for one, so positions in the text (the cursor, the selection) stay where they were.
+ */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
 }
 
 function digitsOf(text: string): string {

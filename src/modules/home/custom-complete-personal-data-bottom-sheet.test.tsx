@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UserModel } from "../../models/user-model";
+import { renderWithApp } from "../../widgets/widget-fixture";
+import { CustomCompletePersonalDataBottomSheet, personalDataSaveWaitMs } from "./custom-complete-personal-data-bottom-sheet";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const complete = () =>
+  UserModel.fromJson({ uuid: "s1", school: "مدرسة", typeMan: "ذكر", birthday: "2005-03-04T00:00:00.000" });
+
+describe("personal-data sheet save", () => {
+  it.each<[string, () => Promise<void>, number]>([
+    ["a save that never answers (cut off at 15 s)", () => new Promise<void>(() => undefined), personalDataSaveWaitMs],
+    ["a failing save", () => Promise.reject(new Error("permission denied")), 0],
+  ])("tells the student after %s, closes the loading dialog and keeps the sheet", async (_name, save, wait) => {
+    vi.useFakeTimers();
+    const onError = vi.fn();
+    const fixture = renderWithApp(<p>home</p>);
+    act(() => {
+      void fixture.navigator.openSheet(() => <CustomCompletePersonalDataBottomSheet userModel={complete()} save={save} onError={onError} />, {
+        name: "personalData",
+      });
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "تاكيد" }));
+      await vi.advanceTimersByTimeAsync(Math.max(0, wait - 1));
+    });
+    if (wait > 0) expect(screen.queryByText("حدث خطأ ما، يرجى المحاولة مرة أخرى")).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByText("حدث خطأ ما، يرجى المحاولة مرة أخرى")).toBeTruthy();
+    expect(screen.getByTestId("personal-data-sheet")).toBeTruthy();
+    expect(screen.queryByText("...Loading")).toBeNull();
+    expect(onError).toHaveBeenCalledOnce();
+  });
+});
