@@ -89,3 +89,57 @@ export class ManualTimers {
     throw new Error(`no ${ms} ms timer came`);
   }
 }
+
+import { BackendError } from "../../platform/backend/errors";
+import type { DocumentsPort, DocumentsTransaction } from "../../platform/backend/ports";
+
+export interface FaultPlan {
+  /** Before transaction n (1-based) starts: "fail" rejects it, nothing written. */
+  before?(n: number): "fail" | undefined;
+  /** After transaction n committed: "fail" rejects as if the app died before it heard back. */
+  after?(n: number): "fail" | undefined;
+  /** After each read inside a transaction (a staff change between the read and the write). */
+  afterRead?(path: string): Promise<void>;
+}
+
+/**
+ * The documents port with faults injected around its transactions; `calls` counts every backend
+ * access and `transactions` the transactions started.
+ */
+export function withFaults(inner: DocumentsPort, plan: FaultPlan = {}): DocumentsPort & { calls: number; transactions: number } {
+  const counts = { calls: 0, transactions: 0 };
+  const port: DocumentsPort = {
+    get: (path) => (counts.calls++, inner.get(path)),
+    set: (path, data, options) => (counts.calls++, inner.set(path, data, options)),
+    update: (path, changes) => (counts.calls++, inner.update(path, changes)),
+    delete: (path) => (counts.calls++, inner.delete(path)),
+    query: (c, e) => (counts.calls++, inner.query(c, e)),
+    count: (c, e) => (counts.calls++, inner.count(c, e)),
+    onSnapshot: (path, next, error) => (counts.calls++, inner.onSnapshot(path, next, error)),
+    batch: () => (counts.calls++, inner.batch()),
+    async runTransaction(fn) {
+      counts.calls++;
+      const n = ++counts.transactions;
+      if (plan.before?.(n) === "fail") throw new BackendError("unavailable", `injected fault before transaction ${n}`);
+      const result = await inner.runTransaction((tx) => {
+        const wrapped: DocumentsTransaction = {
+          get: async (path) => {
+            const snapshot = await tx.get(path);
+            await plan.afterRead?.(path);
+            return snapshot;
+          },
+          set: (path, data, options) => (tx.set(path, data, options), wrapped),
+          update: (path, changes) => (tx.update(path, changes), wrapped),
+          delete: (path) => (tx.delete(path), wrapped),
+        };
+        return fn(wrapped);
+      });
+      if (plan.after?.(n) === "fail") throw new BackendError("unavailable", `injected fault after transaction ${n}`);
+      return result;
+    },
+  };
+  return Object.defineProperties(port, {
+    calls: { get: () => counts.calls },
+    transactions: { get: () => counts.transactions },
+  }) as DocumentsPort & { calls: number; transactions: number };
+}
