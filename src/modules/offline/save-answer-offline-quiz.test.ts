@@ -44,7 +44,7 @@ describe("the upload of attempts queued offline", () => {
       expected: (a: JsonObject) => ({ name: "A", solveQuiz: { quiz1: a } }),
     },
   ])("$name", async ({ stored, expected }) => {
-    const t = setUp({ s1: stored as JsonObject });
+    const t = setUp({ s1: stored as unknown as JsonObject });
     const attempt = attemptOf("quiz1");
     await t.queue.append("s1", attempt, null);
     await t.upload();
