@@ -20,6 +20,10 @@ import { BrowserFileCache } from "../platform/file-cache";
 import { BrowserKeepAwake } from "../platform/keep-awake";
 import { CustomAppSnackBar } from "../widgets/custom-app-snack-bar";
 import type { AppPlatform } from "../core/platform";
+import { FakeWifi, unavailableWifi } from "../platform/wifi";
+import { FakeDiscovery } from "../platform/discovery";
+import { fetchHttpPost } from "../platform/http-post";
+import { noBackgroundTask } from "../platform/background-task";
 
 
 /**
@@ -50,6 +54,7 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     phoneVerification: await createPhoneVerification(settings, native),
     fileCache: new BrowserFileCache(),
     keepAwake: new BrowserKeepAwake(),
+    ...classroomPorts(settings),
   };
   if (!native) return base;
   const [android, device, network, messaging, androidLinks, androidFiles, androidAwake] = await Promise.all([
@@ -61,6 +66,7 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     import("../platform/android/android-file-cache"),
     import("../platform/android/android-keep-awake"),
   ]);
+  const classroom = await loadAndroidClassroomPorts();
   return {
     ...base,
     deviceInfo: device.androidDeviceInfo,
@@ -75,6 +81,41 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     links: new androidLinks.AndroidLinks(),
     fileCache: androidFiles.androidFileCache,
     keepAwake: androidAwake.androidKeepAwake,
+    ...classroom,
+  };
+}
+
+type ClassroomPorts = Pick<AppPlatform, "wifi" | "discovery" | "httpPost" | "backgroundTask">;
+
+/**
+ * The browser has no Wi-Fi control nor DNS-SD: in local mode the device's Wi-Fi is faked and the
+ * discovery finds the classroom server of `npm run classroom` on 127.0.0.1.
+ */
+function classroomPorts(settings: BuildSettings): ClassroomPorts {
+  const local = settings.backend === "local";
+  const localServer = {
+    service: { name: "AdminService", type: "_http._tcp", port: settings.classroomPort, attributes: {}, host: "127.0.0.1" },
+  };
+  return {
+    wifi: local ? new FakeWifi() : unavailableWifi,
+    discovery: new FakeDiscovery(local ? [localServer] : []),
+    httpPost: fetchHttpPost,
+    backgroundTask: noBackgroundTask,
+  };
+}
+
+async function loadAndroidClassroomPorts(): Promise<ClassroomPorts> {
+  const [wifi, discovery, http, task] = await Promise.all([
+    import("../platform/android/android-wifi"),
+    import("../platform/android/android-discovery"),
+    import("../platform/android/android-http-post"),
+    import("../platform/android/android-background-task"),
+  ]);
+  return {
+    wifi: wifi.androidWifi,
+    discovery: discovery.androidDiscovery,
+    httpPost: http.androidHttpPost,
+    backgroundTask: task.androidBackgroundTask,
   };
 }
 

@@ -20,6 +20,7 @@ import { showStartFailure } from "./start-failure";
 import { showLoading } from "../widgets/custom-loading";
 import { Capacitor } from "@capacitor/core";
 import { NotificationApp } from "../platform/notifications";
+import { registerBackgroundTask } from "../modules/offline";
 
 /** The app's start: the steps in their order, then the root route "/". */
 export async function main(root: HTMLElement): Promise<void> {
@@ -42,11 +43,18 @@ export async function main(root: HTMLElement): Promise<void> {
   });
 
   // Push notifications are set up once per run; the start does not wait for them.
-  loadNotificationsPort(Capacitor.isNativePlatform())
+  const notificationsPort = loadNotificationsPort(Capacitor.isNativePlatform());
+  notificationsPort
     .then((port) => new NotificationApp(port).initNotifications())
     .catch((error: unknown) => crash.record(toCrashReport(error, true)));
 
   SharedPref.setStore(platform.preferences);
+  // The background scheduler's handler uploads the answers saved offline (not in debug builds).
+  if (!import.meta.env.DEV) {
+    notificationsPort
+      .then((port) => registerBackgroundTask(platform, port))
+      .catch((error: unknown) => crash.record(toCrashReport(error, false)));
+  }
   const onError = (error: unknown): void => crash.record(toCrashReport(error, true));
   const registry = new Registry({ onError });
   const navigator: Navigator<ReactNode> = new Navigator<ReactNode>([], registry, {

@@ -16,6 +16,10 @@ import type { MessagingPort } from "../platform/messaging";
 import type { PhoneVerificationPort } from "../platform/phone-verification";
 import type { FileCachePort } from "../platform/file-cache";
 import type { KeepAwakePort } from "../platform/keep-awake";
+import type { WifiPort } from "../platform/wifi";
+import type { DiscoveryPort } from "../platform/discovery";
+import type { HttpPostPort } from "../platform/http-post";
+import type { BackgroundTaskPort } from "../platform/background-task";
 
 /** Every outside service the app uses, chosen once by the composition root. */
 export interface Platform {
@@ -44,4 +48,10 @@ export interface AppPlatform extends Platform {
   fileCache: FileCachePort;
   /** Keeps the screen on while a video plays or a quiz runs. */
   keepAwake: KeepAwakePort;
+  /** The classroom delivery: the device's Wi-Fi, DNS-SD discovery and the plain-HTTP post. */
+  wifi: WifiPort;
+  discovery: DiscoveryPort;
+  httpPost: HttpPostPort;
+  /** The background-task scheduler. */
+  backgroundTask: BackgroundTaskPort;
 }

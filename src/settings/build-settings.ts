@@ -24,6 +24,10 @@ export interface BuildSettings {
   makerFacebook: string;
   makerTiktok: string;
   makerInstagram: string;
+  /** The phone number of the tester whose phone shows a notice after each background upload. */
+  testerPhone: string;
+  /** Local mode only: the port of the classroom answer server on 127.0.0.1 (`npm run classroom`). */
+  classroomPort: number;
 }
 
 export type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -76,5 +80,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     makerFacebook: text(env, "VITE_MAKER_FACEBOOK"),
     makerTiktok: text(env, "VITE_MAKER_TIKTOK"),
     makerInstagram: text(env, "VITE_MAKER_INSTAGRAM"),
+    testerPhone: text(env, "VITE_TESTER_PHONE"),
+    classroomPort: Number(text(env, "VITE_CLASSROOM_PORT")) || 4380,
   };
 }

@@ -6,6 +6,7 @@ import type { PageDef } from "../../kit";
 import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { DeviceInformation } from "../device";
 import { FirebaseServiceController, FirebaseServiceStudent } from "../service-student";
+import { offlineUploadPorts, saveAnswerOfflineQuiz } from "../offline";
 import { BottomNavigatorBar } from "./bottom-navigator-bar";
 import { CustomBlockBottomSheet } from "./custom-block-bottom-sheet";
 import { CustomCompletePersonalDataBottomSheet } from "./custom-complete-personal-data-bottom-sheet";
@@ -30,6 +31,7 @@ export function createHomeController(context: AppContext): HomeController {
     clock: platform.clock,
     log,
     onError,
+    saveAnswerOfflineQuiz: () => saveAnswerOfflineQuiz(offlineUploadPorts(platform)),
     screens: {
       offAllNamed: (name) => void navigator.offAllNamed(name),
       warning: (text) => void CustomAppSnackBar.warning(text),

@@ -94,6 +94,16 @@ describe("quiz list", () => {
     expect(navigator.top?.args.firstTime).toBe(true);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])("a quiz whose record has is_offline %s opens with offlineQuiz %s", async (isOffline, offlineQuiz) => {
+    setViewport(390, 844);
+    const { navigator } = await open({ q: quiz("q", { is_offline: isOffline }) });
+    fireEvent.click(screen.getByRole("button", { name: "اختبار q" }));
+    expect(navigator.top?.args.offlineQuiz).toBe(offlineQuiz);
+  });
+
   it("lays one kept quiz out as a half-width tile on a tablet", async () => {
     setViewport(800, 1280);
     await open({ q: quiz("q") });

@@ -35,7 +35,7 @@ export function HomeQuizView({ homeController }: HomeQuizViewProps): ReactNode {
       <CustomItem
         itemModel={quiz}
         homeController={homeController}
-        onOpen={() => void navigator.toNamed(Routes.solveQuestionRoutes, { item: quiz, firstTime: true })}
+        onOpen={() => void navigator.toNamed(Routes.solveQuestionRoutes, { item: quiz, firstTime: true, offlineQuiz: quiz.isOffline })}
       />
     );
   };
