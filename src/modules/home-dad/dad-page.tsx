@@ -6,6 +6,7 @@ import { toCrashReport } from "../../platform/crash-reporter";
 import { showLoading } from "../../widgets/custom-loading";
 import { DeviceInformation } from "../device";
 import { FirebaseServiceStudent } from "../service-student";
+import { openDegreeQuizDad } from "../student-code";
 import { HomeDadController } from "./home-dad-controller";
 import { HomeDadView } from "./home-dad-view";
 
@@ -32,7 +33,7 @@ export function createHomeDadController(context: AppContext): HomeDadController 
 export function dadPage(context: AppContext): PageDef<ReactNode> {
   return {
     name: "/dad",
-    page: () => <HomeDadView mainController={context.registry.find(MainController)} />,
+    page: () => <HomeDadView mainController={context.registry.find(MainController)} openDegreeQuizDad={(controller) => openDegreeQuizDad(context.navigator, controller)} />,
     binding: () => context.registry.lazyPut(HomeDadController, () => createHomeDadController(context)),
   };
 }

@@ -1,1 +1,1 @@
-export { messagePage } from "./message-pages";
+export { messagePages } from "./message-pages";
