@@ -21,7 +21,8 @@ export function drawCode128(svg: SVGSVGElement, code: string, { height, color }:
       lineColor: color,
       background: "transparent",
       displayValue: false,
-      margin: 10,
+      // A quiet zone of ten bar widths on each side, as scanners expect.
+      margin: 30,
       valid: (ok) => {
         valid = ok;
       },
