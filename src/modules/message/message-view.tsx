@@ -61,7 +61,7 @@ export function MessageView({ tree, homeController }: MessageViewProps): ReactNo
   }, [query]);
 
   // Only web and e-mail links leave the app; one that cannot be opened is reported, not thrown.
-  const onOpen = (url: string): void => {
+  const _onOpen = (url: string): void => {
     const opened = isOpenableMessageLink(url) ? links.open(url, "default") : Promise.resolve(false);
     void opened
       .catch(() => false)
@@ -95,7 +95,7 @@ export function MessageView({ tree, homeController }: MessageViewProps): ReactNo
               <article key={key} className="message-view__card" data-testid="message-card">
                 {image !== "" && <CustomImageUrlView image={image} indicatorColor="#ffffff" />}
                 <h2 className="message-view__title">{message.title}</h2>
-                <MessageText text={message.message} onOpen={onOpen} />
+                <MessageText text={message.message} onOpen={_onOpen} />
               </article>
             );
           })}
