@@ -7,6 +7,10 @@ import { zoomImagePage } from "../widgets/zoom-image-view";
 import { dadPage } from "../modules/home-dad";
 import { homePages } from "../modules/home";
 import { quizListPage } from "../modules/quiz";
+import { historyPages } from "../modules/history";
+import { messagePages } from "../modules/message";
+import { questionBankPages } from "../modules/question-bank";
+import { studentCodePages } from "../modules/student-code";
 import { HomeLoginView, LoginDadView, LoginView, NewPasswordView, OtpView, SetPhoneForOtp, SignUpView, loginBinding, loginDadBinding, signUpBinding } from "../modules/auth";
 
 /** The page table: each page's name, screen and binding, in the table's order. */
@@ -32,6 +36,10 @@ export class AppPages {
       { name: "/login/signIn/confirm/otp/newPassword", page: () => <NewPasswordView />, binding: loginBinding(context) },
       ...homePages(context),
       quizListPage(context),
+      ...historyPages(context),
+      ...messagePages(context),
+      ...questionBankPages(context),
+      ...studentCodePages(context),
       // The full-screen picture that a tap on an image opens (pushed by its widget, never by name).
       zoomImagePage,
     ];

@@ -7,6 +7,7 @@ import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { showLoading } from "../../widgets/custom-loading";
 import { DeviceInformation } from "../device";
 import { FirebaseServiceStudent } from "../service-student";
+import { openDegreeQuizDad } from "../student-code";
 import { HomeDadController } from "./home-dad-controller";
 import { HomeDadView } from "./home-dad-view";
 
@@ -34,7 +35,7 @@ export function createHomeDadController(context: AppContext): HomeDadController 
 export function dadPage(context: AppContext): PageDef<ReactNode> {
   return {
     name: "/dad",
-    page: () => <HomeDadView mainController={context.registry.find(MainController)} />,
+    page: () => <HomeDadView mainController={context.registry.find(MainController)} openDegreeQuizDad={(controller) => openDegreeQuizDad(context.navigator, controller)} />,
     binding: () => context.registry.lazyPut(HomeDadController, () => createHomeDadController(context)),
   };
 }

@@ -1,1 +1,2 @@
 export { dadPage } from "./dad-page";
+export { HomeDadController } from "./home-dad-controller";

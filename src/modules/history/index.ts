@@ -1,0 +1,1 @@
+export { historyPages } from "./history-pages";

@@ -1,0 +1,107 @@
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { usePlatform } from "../../core/platform-context";
+import type { Controller } from "../../kit";
+import type { UserModel } from "../../models/user-model";
+import type { TreeChild, TreePort } from "../../platform/backend/ports";
+import { CustomAppBar } from "../../widgets/custom-app-bar";
+import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
+import { CustomImageUrlView } from "../../widgets/custom-image-url-view";
+import { CustomNoData } from "../../widgets/custom-no-data";
+import { isOpenableMessageLink, keptMessages, messageImage, messageListPath, textParts } from "./message-rules";
+import "./message-view.css";
+
+export const linkNotOpenedText = "تعذر فتح الرابط";
+
+export interface MessageViewProps {
+  tree: TreePort;
+  homeController: Controller & { readonly userModel: UserModel };
+}
+
+type QueryState = { kind: "waiting" } | { kind: "error"; error: unknown } | { kind: "data"; children: TreeChild[] };
+
+/** A message's text: plain text with its web and e-mail links, selectable. */
+function MessageText({ text, onOpen }: { text: string; onOpen: (url: string) => void }): ReactNode {
+  const parts = useMemo(() => textParts(text), [text]);
+  return (
+    <p className="message-view__text">
+      {parts.map((part, index) =>
+        part.kind === "text" ? (
+          <span key={index}>{part.text}</span>
+        ) : (
+          <a
+            key={index}
+            className="message-view__link"
+            href={part.url}
+            onClick={(event) => {
+              event.preventDefault();
+              onOpen(part.url);
+            }}
+          >
+            {part.text}
+          </a>
+        ),
+      )}
+    </p>
+  );
+}
+
+/** The teacher's messages to the student's group, live, the newest at the top. */
+export function MessageView({ tree, homeController }: MessageViewProps): ReactNode {
+  const { links, crash } = usePlatform();
+  const user = homeController.userModel;
+  const query = useMemo(() => tree.query(messageListPath(user.year), { orderByChild: "delete", equalTo: false }), [tree, user.year]);
+  const [state, setState] = useState<QueryState>({ kind: "waiting" });
+
+  useEffect(() => {
+    setState({ kind: "waiting" });
+    return query.onValue(
+      (children) => setState({ kind: "data", children }),
+      (error) => setState({ kind: "error", error }),
+    );
+  }, [query]);
+
+  // Only web and e-mail links leave the app; one that cannot be opened is reported, not thrown.
+  const _onOpen = (url: string): void => {
+    const opened = isOpenableMessageLink(url) ? links.open(url, "default") : Promise.resolve(false);
+    void opened
+      .catch(() => false)
+      .then((ok) => {
+        if (!ok) {
+          crash.log("messages: a link was not opened");
+          void CustomAppSnackBar.warning(linkNotOpenedText);
+        }
+      });
+  };
+
+  let body: ReactNode;
+  if (state.kind === "waiting") {
+    body = (
+      <div className="message-view__center">
+        <span className="message-view__spinner" role="progressbar" />
+      </div>
+    );
+  } else if (state.kind === "error") {
+    body = <p className="message-view__error">Error: {state.error instanceof Error ? state.error.message : String(state.error)}</p>;
+  } else {
+    const kept = keptMessages(state.children, user.center, (line) => crash.log(line));
+    body =
+      kept.length === 0 ? (
+        <CustomNoData />
+      ) : (
+        <div className="message-view__list">
+          {kept.map(({ key, message }) => {
+            const image = messageImage(message);
+            return (
+              <article key={key} className="message-view__card" data-testid="message-card">
+                {image !== "" && <CustomImageUrlView image={image} indicatorColor="#ffffff" />}
+                <h2 className="message-view__title">{message.title}</h2>
+                <MessageText text={message.message} onOpen={_onOpen} />
+              </article>
+            );
+          })}
+        </div>
+      );
+  }
+
+  return <CustomAppBar title="الرسائل" body={body} />;
+}

@@ -1,0 +1,1 @@
+export { questionBankPages } from "./question-bank-pages";

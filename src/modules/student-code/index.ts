@@ -1,0 +1,1 @@
+export { degreeQuizDadRoute, openDegreeQuizDad, studentCodePages } from "./student-code-pages";
