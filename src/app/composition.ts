@@ -18,6 +18,11 @@ import { LocalPhoneVerification, type PhoneVerificationPort } from "../platform/
 import { noNotifications, type NotificationsPort } from "../platform/notifications";
 import { BrowserFileCache } from "../platform/file-cache";
 import { BrowserKeepAwake } from "../platform/keep-awake";
+import { BrowserMediaEngine } from "../platform/media-engine";
+import { noStreamExtractor } from "../platform/stream-extractor";
+import { YoutubeIframeApi } from "../platform/embedded-player";
+import { BrowserScreenMode } from "../platform/screen-mode";
+import { noLocalFiles } from "../platform/local-files";
 import { CustomAppSnackBar } from "../widgets/custom-app-snack-bar";
 import type { AppPlatform } from "../core/platform";
 
@@ -50,9 +55,11 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     phoneVerification: await createPhoneVerification(settings, native),
     fileCache: new BrowserFileCache(),
     keepAwake: new BrowserKeepAwake(),
+    // The browser has no stream extractor and no documents directory: only prepared lists play.
+    players: { media: new BrowserMediaEngine(), extractor: noStreamExtractor, embedded: new YoutubeIframeApi(), screen: new BrowserScreenMode(), files: noLocalFiles },
   };
   if (!native) return base;
-  const [android, device, network, messaging, androidLinks, androidFiles, androidAwake] = await Promise.all([
+  const [android, device, network, messaging, androidLinks, androidFiles, androidAwake, androidPlayers] = await Promise.all([
     import("../platform/android/android-ports"),
     import("../platform/android/android-device"),
     import("../platform/android/android-network"),
@@ -60,6 +67,7 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     import("../platform/android/android-links"),
     import("../platform/android/android-file-cache"),
     import("../platform/android/android-keep-awake"),
+    import("../platform/android/android-player-ports"),
   ]);
   return {
     ...base,
@@ -75,6 +83,7 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     links: new androidLinks.AndroidLinks(),
     fileCache: androidFiles.androidFileCache,
     keepAwake: androidAwake.androidKeepAwake,
+    players: { ...base.players, extractor: androidPlayers.androidStreamExtractor, screen: androidPlayers.androidScreenMode, files: androidPlayers.androidLocalFiles },
   };
 }
 

@@ -16,6 +16,7 @@ import type { MessagingPort } from "../platform/messaging";
 import type { PhoneVerificationPort } from "../platform/phone-verification";
 import type { FileCachePort } from "../platform/file-cache";
 import type { KeepAwakePort } from "../platform/keep-awake";
+import type { PlayerPorts } from "../platform/player-ports";
 
 /** Every outside service the app uses, chosen once by the composition root. */
 export interface Platform {
@@ -44,4 +45,6 @@ export interface AppPlatform extends Platform {
   fileCache: FileCachePort;
   /** Keeps the screen on while a video plays or a quiz runs. */
   keepAwake: KeepAwakePort;
+  /** The YouTube players' engine, stream extractor, embedded page player, screen mode and files. */
+  players: PlayerPorts;
 }
