@@ -134,7 +134,10 @@ export abstract class MediaKitController extends Controller {
       });
       const cancel = this.later(mediaWaitMs * 2, () => finish(null));
       const release = this.own(() => finish(null));
+      let settled = false;
       function finish(value: number | null): void {
+        if (settled) return;
+        settled = true;
         stop();
         cancel();
         release();
@@ -170,7 +173,10 @@ export abstract class MediaKitController extends Controller {
     return new Promise((resolve) => {
       const cancel = this.later(ms, () => finish());
       const release = this.own(() => finish());
+      let settled = false;
       function finish(): void {
+        if (settled) return;
+        settled = true;
         cancel();
         release();
         resolve();
