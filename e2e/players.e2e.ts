@@ -164,4 +164,53 @@ describe("the YouTube player host at phone size", () => {
       await close();
     }
   });
+
+  it("the switch row moves between players; each resumes at the saved second; player 2 reports only after ready and its full screen hides the row and header", async () => {
+    const { page, errors, requests, close } = await openHost(12);
+    try {
+      await waitPlaying(page, 12);
+      expect((await videoState(page)).src).toMatch(/muxed-720p\.mp4$/);
+      await page.getByRole("button", { name: "مشغل 3" }).click();
+      await page.waitForFunction(() => /video-720p\.mp4$/.test(document.querySelector("video")?.currentSrc ?? ""), null, { timeout: 10_000 });
+      await waitPlaying(page, 11.9);
+      const resumed = (await videoState(page)).time;
+      expect(resumed).toBeGreaterThanOrEqual(12);
+      expect(resumed).toBeLessThan(14);
+      expect(await page.getByRole("button", { name: "مشغل 3" }).getAttribute("aria-pressed")).toBe("true");
+
+      const saved = Number((await savedPosition(page))!.slice(2));
+      expect(saved).toBeGreaterThanOrEqual(12);
+      await page.getByRole("button", { name: "مشغل 2" }).click();
+      await page.locator(".fake-page-player").waitFor();
+      expect(await page.locator("video").count()).toBe(0);
+      const startAt = await page.evaluate(() => (window as unknown as { __players: { embedded: { last: { options: { startAt: number } } } } }).__players.embedded.last.options.startAt);
+      expect(startAt).toBeGreaterThanOrEqual(saved);
+      const reportsBefore = await page.evaluate(() => (window as unknown as { __players: { progress: unknown[] } }).__players.progress.length);
+      await page.waitForTimeout(1_000);
+      const quiet = await page.evaluate(() => (window as unknown as { __players: { progress: unknown[] } }).__players.progress.length);
+      expect(quiet).toBe(reportsBefore);
+      await page.evaluate(() => (window as unknown as { __players: { embedded: { last: { ready(): void } } } }).__players.embedded.last.ready());
+      await page.waitForTimeout(1_000);
+      const after = await page.evaluate(() => (window as unknown as { __players: { progress: [number, number][] } }).__players.progress.slice(-3));
+      expect(after.length).toBeGreaterThan(0);
+      expect(after.every(([position, duration]) => duration === 300 && position >= startAt)).toBe(true);
+      await page.locator(".iframe-player__tap").click();
+      await shot(page, "players-5-player-2");
+      await page.getByRole("button", { name: "full screen" }).click();
+      await page.getByRole("group", { name: "players" }).waitFor({ state: "detached" });
+      expect(await page.getByTestId("page-header").count()).toBe(0);
+      const box = (await page.getByTestId("iframe-player").boundingBox())!;
+      expect(box.height).toBeGreaterThan(800);
+      await shot(page, "players-6-player-2-full-screen");
+      await page.locator(".iframe-player__tap").click();
+      await page.getByRole("button", { name: "full screen" }).click();
+      await page.getByRole("group", { name: "players" }).waitFor();
+      await page.getByTestId("page-header").waitFor();
+      expect(Math.round((await page.getByTestId("iframe-player").boundingBox())!.height)).toBe(Math.round((390 * 9) / 16));
+      expect(errors).toEqual([]);
+      expect(requests.every((url) => url.startsWith("http://127.0.0.1:"))).toBe(true);
+    } finally {
+      await close();
+    }
+  });
 });
