@@ -7,6 +7,7 @@ import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { chromium } from "playwright-core";
 import { serveFolder } from "../scripts/static-server.mjs";
+import { benchPlayers } from "./players.mjs";
 
 const budgetKb = 170;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -133,6 +134,8 @@ try {
   console.log(
     `home of a signed-in student at 4x CPU slowdown: ${median(homeTimes).toFixed(0)} ms after navigation, of which ${splashWaitMs} ms is the splash's fixed wait (median of ${runs})`,
   );
+
+  await benchPlayers(browser);
 } finally {
   await browser.close();
   records.server.close();

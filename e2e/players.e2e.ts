@@ -82,6 +82,7 @@ describe("the YouTube player host at phone size", () => {
       await page.getByRole("button", { name: "speed" }).click();
       const speedSheet = page.getByRole("list", { name: "speed" });
       expect(await speedSheet.getByRole("button").allTextContents()).toEqual(["1.0x", "1.5x", "1.75x", "2.0x"]);
+      await page.waitForTimeout(400);
       await shot(page, "players-2-speed-sheet");
       await speedSheet.getByRole("button", { name: "1.5x" }).click();
       expect((await videoState(page)).rate).toBe(1.5);
@@ -93,6 +94,7 @@ describe("the YouTube player host at phone size", () => {
       expect(titles[0]).toMatch(/^720p\(\d+\.\d\d MB\)$/);
       expect(titles[1]).toMatch(/^360p\(\d+\.\d\d MB\)$/);
       expect(await qualitySheet.locator("[aria-current=true]").textContent()).toBe(titles[0]);
+      await page.waitForTimeout(400);
       await shot(page, "players-3-quality-sheet");
       const before = (await videoState(page)).time;
       await qualitySheet.getByRole("button", { name: titles[1]! }).click();
