@@ -96,12 +96,18 @@ describe("the YouTube player host at phone size", () => {
       expect(await qualitySheet.locator("[aria-current=true]").textContent()).toBe(titles[0]);
       await page.waitForTimeout(400);
       await shot(page, "players-3-quality-sheet");
-      const before = (await videoState(page)).time;
+      // The host's own position reports tell where the old stream was and where the new one landed.
+      const reports = () => page.evaluate(() => (window as unknown as { __players: { progress: [number, number][] } }).__players.progress.map(([position]) => position));
+      const at = (await reports()).length;
       await qualitySheet.getByRole("button", { name: titles[1]! }).click();
       await page.waitForFunction(() => /muxed-360p\.mp4$/.test(document.querySelector("video")?.currentSrc ?? "") && !document.querySelector("video")!.paused && document.querySelector("video")!.videoHeight === 360, null, { timeout: 15_000 });
-      const after = await videoState(page);
-      expect(Math.abs(after.time - before)).toBeLessThan(1.5);
-      expect(Math.abs(after.time - before)).toBeLessThanOrEqual(1 + 0.5 * 1.5);
+      await page.waitForTimeout(500);
+      const positions = await reports();
+      const lastOld = positions[at - 1]!;
+      const landed = positions.slice(at).find((position) => position > 1)!;
+      expect(lastOld).toBeGreaterThan(3);
+      expect(Math.abs(landed - lastOld)).toBeLessThanOrEqual(1);
+      expect((await videoState(page)).rate).toBe(1.5);
       expect(errors).toEqual([]);
       expect(requests.every((url) => url.startsWith("http://127.0.0.1:"))).toBe(true);
     } finally {

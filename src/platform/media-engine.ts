@@ -170,8 +170,10 @@ export class ElementMediaPlayer implements MediaPlayer {
     this.video.muted = false;
     this.lastPosition = -1;
     this.video.src = url;
-    this.video.playbackRate = this.rate;
+    // Loading resets the rate to the default one, so the chosen rate is the default too.
+    this.video.defaultPlaybackRate = this.rate;
     this.video.load();
+    this.video.playbackRate = this.rate;
     if (options.play) await this.play();
     this.reportPlaying();
   }
@@ -181,6 +183,7 @@ export class ElementMediaPlayer implements MediaPlayer {
     const audio = this.view.ownerDocument.createElement("audio");
     audio.preload = "auto";
     audio.src = url;
+    audio.defaultPlaybackRate = this.rate;
     audio.playbackRate = this.rate;
     audio.currentTime = this.video.currentTime;
     this.audio = audio;
@@ -307,6 +310,7 @@ export class ElementMediaPlayer implements MediaPlayer {
 
   setRate(rate: number): void {
     this.rate = rate;
+    this.video.defaultPlaybackRate = rate;
     this.video.playbackRate = rate;
     if (this.audio) this.audio.playbackRate = rate;
   }
