@@ -8,6 +8,7 @@ import { build } from "vite";
 import { chromium } from "playwright-core";
 import { serveFolder } from "../scripts/static-server.mjs";
 import { benchRecordsPages } from "./records-pages/run.mjs";
+import { benchPlayers } from "./players.mjs";
 
 const budgetKb = 170;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -136,6 +137,8 @@ try {
   console.log(
     `home of a signed-in student at 4x CPU slowdown: ${median(homeTimes).toFixed(0)} ms after navigation, of which ${splashWaitMs} ms is the splash's fixed wait (median of ${runs})`,
   );
+
+  await benchPlayers(browser);
 } finally {
   await browser.close();
   records.server.close();

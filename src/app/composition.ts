@@ -18,6 +18,11 @@ import { LocalPhoneVerification, type PhoneVerificationPort } from "../platform/
 import { noNotifications, type NotificationsPort } from "../platform/notifications";
 import { BrowserFileCache } from "../platform/file-cache";
 import { BrowserKeepAwake } from "../platform/keep-awake";
+import { BrowserMediaEngine } from "../platform/media-engine";
+import { noStreamExtractor } from "../platform/stream-extractor";
+import { YoutubeIframeApi } from "../platform/embedded-player";
+import { BrowserScreenMode } from "../platform/screen-mode";
+import { noLocalFiles } from "../platform/local-files";
 import { CustomAppSnackBar } from "../widgets/custom-app-snack-bar";
 import type { AppPlatform } from "../core/platform";
 import { FakeWifi, unavailableWifi } from "../platform/wifi";
@@ -55,9 +60,11 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     fileCache: new BrowserFileCache(),
     keepAwake: new BrowserKeepAwake(),
     ...classroomPorts(settings),
+    // The browser has no stream extractor and no documents directory: only prepared lists play.
+    players: { media: new BrowserMediaEngine(), extractor: noStreamExtractor, embedded: new YoutubeIframeApi(), screen: new BrowserScreenMode(), files: noLocalFiles },
   };
   if (!native) return base;
-  const [android, device, network, messaging, androidLinks, androidFiles, androidAwake] = await Promise.all([
+  const [android, device, network, messaging, androidLinks, androidFiles, androidAwake, androidPlayers] = await Promise.all([
     import("../platform/android/android-ports"),
     import("../platform/android/android-device"),
     import("../platform/android/android-network"),
@@ -65,6 +72,7 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     import("../platform/android/android-links"),
     import("../platform/android/android-file-cache"),
     import("../platform/android/android-keep-awake"),
+    import("../platform/android/android-player-ports"),
   ]);
   const classroom = await loadAndroidClassroomPorts();
   return {
@@ -81,6 +89,7 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     links: new androidLinks.AndroidLinks(),
     fileCache: androidFiles.androidFileCache,
     keepAwake: androidAwake.androidKeepAwake,
+    players: { ...base.players, extractor: androidPlayers.androidStreamExtractor, screen: androidPlayers.androidScreenMode, files: androidPlayers.androidLocalFiles },
     ...classroom,
   };
 }

@@ -20,6 +20,7 @@ import type { WifiPort } from "../platform/wifi";
 import type { DiscoveryPort } from "../platform/discovery";
 import type { HttpPostPort } from "../platform/http-post";
 import type { BackgroundTaskPort } from "../platform/background-task";
+import type { PlayerPorts } from "../platform/player-ports";
 
 /** Every outside service the app uses, chosen once by the composition root. */
 export interface Platform {
@@ -54,4 +55,6 @@ export interface AppPlatform extends Platform {
   httpPost: HttpPostPort;
   /** The background-task scheduler. */
   backgroundTask: BackgroundTaskPort;
+  /** The YouTube players' engine, stream extractor, embedded page player, screen mode and files. */
+  players: PlayerPorts;
 }

@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppPlatform } from "../../core/platform";
+import { PlatformProvider } from "../../core/platform-context";
+import { SharedPref } from "../../core/shared-pref";
+import { Navigator, Registry } from "../../kit";
+import { KitProvider, NavigatorHost } from "../../kit/react";
+import { CustomVideoModel } from "../../models/custom-video-model";
+import { FakeEmbeddedPlayerPort } from "../../platform/embedded-player";
+import { FakeKeepAwake } from "../../platform/keep-awake";
+import { FakeLocalFiles } from "../../platform/local-files";
+import { FakeMediaEngine } from "../../platform/media-engine";
+import { TaggedPreferences, memoryTextStore } from "../../platform/preferences";
+import { FakeScreenMode } from "../../platform/screen-mode";
+import { FakeStreamExtractor } from "../../platform/stream-extractor";
+import { CustomVideoPlayer, type CustomVideoPlayerProps } from "./custom-video-player";
+
+let media: FakeMediaEngine;
+let embedded: FakeEmbeddedPlayerPort;
+let extractor: FakeStreamExtractor;
+
+beforeEach(async () => {
+  SharedPref.setStore(new TaggedPreferences(memoryTextStore()));
+  await SharedPref.init();
+  await SharedPref.saveData("Lp7E973zozc_position", 600);
+  media = new FakeMediaEngine();
+  embedded = new FakeEmbeddedPlayerPort();
+  extractor = new FakeStreamExtractor();
+});
+afterEach(() => cleanup());
+
+function host(props: Partial<CustomVideoPlayerProps> = {}) {
+  const fullScreen: boolean[] = [];
+  const platform = {
+    players: { media, extractor, embedded, screen: new FakeScreenMode(), files: new FakeLocalFiles() },
+    keepAwake: new FakeKeepAwake(),
+  } as Partial<AppPlatform> as AppPlatform;
+  const registry = new Registry();
+  const content = (
+    <CustomVideoPlayer
+      youtubeUrl="Lp7E973zozc"
+      videoQualitiesHLS={[new CustomVideoModel({ qualityLabel: "720p", videoUrl: "m.mp4" })]}
+      onProgress={() => undefined}
+      onFullScreenChanged={(value) => fullScreen.push(value)}
+      {...props}
+    />
+  );
+  const navigator = new Navigator<ReactNode>([{ name: "/", page: () => content }], registry);
+  render(
+    <PlatformProvider platform={platform}>
+      <KitProvider registry={registry} navigator={navigator}>
+        <NavigatorHost />
+      </KitProvider>
+    </PlatformProvider>,
+  );
+  act(() => void navigator.toNamed("/"));
+  return { fullScreen };
+}
+
+const row = () => screen.queryByRole("group", { name: "players" });
+const pressed = () => screen.getAllByRole("button", { pressed: true }).map((button) => button.textContent);
+
+describe("the YouTube player host", () => {
+  it("offers the three players left to right, player 1 selected, and switches among them", async () => {
+    host();
+    await act(async () => undefined);
+    expect(screen.getByTestId("custom-video-player").getAttribute("dir")).toBe("ltr");
+    expect([...row()!.querySelectorAll("button")].map((button) => button.textContent)).toEqual(["مشغل 1", "مشغل 2", "مشغل 3"]);
+    expect(pressed()).toEqual(["مشغل 1"]);
+    expect(media.initialized).toBeGreaterThan(0);
+    expect(media.last.calls[0]).toBe("open m.mp4");
+    const first = media.last;
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "مشغل 2" })));
+    expect(first.disposed).toBe(true);
+    expect(embedded.last.options.startAt).toBe(600);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "مشغل 3" })));
+    expect(embedded.last.destroyed).toBe(true);
+    expect(pressed()).toEqual(["مشغل 3"]);
+    // Player 3's record list is absent: it asks the extractor, which finds nothing here.
+    expect(extractor.asked.map((ask) => ask.videoId)).toEqual(["Lp7E973zozc"]);
+    expect(await screen.findByRole("alert")).toHaveProperty("textContent", "No video qualities found");
+  });
+
+  it.each([
+    { offer: { showPlayer1: false }, selected: "مشغل 2", row: true },
+    { offer: { showPlayer1: false, showPlayer2: false }, selected: null, row: false },
+    { offer: { showPlayer2: false }, selected: "مشغل 1", row: true },
+  ])("with $offer the row shows: $row", async ({ offer, selected, row: shown }) => {
+    host(offer);
+    await act(async () => undefined);
+    expect(row() !== null).toBe(shown);
+    if (selected) expect(pressed()).toEqual([selected]);
+    if (offer.showPlayer1 === false && offer.showPlayer2 !== false) expect(embedded.players).toHaveLength(1);
+  });
+
+  it("player 2's full screen hides the row and is reported to the page; leaving it shows the row again", async () => {
+    vi.useFakeTimers();
+    try {
+      const { fullScreen } = host({ showPlayer1: false });
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "full screen" })));
+      expect(row()).toBeNull();
+      expect(fullScreen).toEqual([true]);
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "full screen" })));
+      expect(row()).not.toBeNull();
+      expect(fullScreen.at(-1)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
