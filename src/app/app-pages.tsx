@@ -6,7 +6,7 @@ import { SplashController, SplashScreen, UpdateScreen } from "../modules/start";
 import { zoomImagePage } from "../widgets/zoom-image-view";
 import { dadPage } from "../modules/home-dad";
 import { homePages } from "../modules/home";
-import { quizListPage } from "../modules/quiz";
+import { quizPages } from "../modules/quiz";
 import { HomeLoginView, LoginDadView, LoginView, NewPasswordView, OtpView, SetPhoneForOtp, SignUpView, loginBinding, loginDadBinding, signUpBinding } from "../modules/auth";
 
 /** The page table: each page's name, screen and binding, in the table's order. */
@@ -31,7 +31,7 @@ export class AppPages {
       { name: "/login/signIn/confirm", page: () => <SetPhoneForOtp />, binding: loginBinding(context) },
       { name: "/login/signIn/confirm/otp/newPassword", page: () => <NewPasswordView />, binding: loginBinding(context) },
       ...homePages(context),
-      quizListPage(context),
+      ...quizPages(context),
       // The full-screen picture that a tap on an image opens (pushed by its widget, never by name).
       zoomImagePage,
     ];

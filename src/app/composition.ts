@@ -18,6 +18,8 @@ import { LocalPhoneVerification, type PhoneVerificationPort } from "../platform/
 import { noNotifications, type NotificationsPort } from "../platform/notifications";
 import { BrowserFileCache } from "../platform/file-cache";
 import { BrowserKeepAwake } from "../platform/keep-awake";
+import { BrowserCamera } from "../platform/camera";
+import { FetchFileHost } from "../platform/file-host";
 import { CustomAppSnackBar } from "../widgets/custom-app-snack-bar";
 import type { AppPlatform } from "../core/platform";
 
@@ -50,9 +52,11 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     phoneVerification: await createPhoneVerification(settings, native),
     fileCache: new BrowserFileCache(),
     keepAwake: new BrowserKeepAwake(),
+    camera: new BrowserCamera(),
+    fileHost: new FetchFileHost(),
   };
   if (!native) return base;
-  const [android, device, network, messaging, androidLinks, androidFiles, androidAwake] = await Promise.all([
+  const [android, device, network, messaging, androidLinks, androidFiles, androidAwake, androidCamera, androidHost] = await Promise.all([
     import("../platform/android/android-ports"),
     import("../platform/android/android-device"),
     import("../platform/android/android-network"),
@@ -60,6 +64,8 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     import("../platform/android/android-links"),
     import("../platform/android/android-file-cache"),
     import("../platform/android/android-keep-awake"),
+    import("../platform/android/android-camera"),
+    import("../platform/android/android-file-host"),
   ]);
   return {
     ...base,
@@ -75,6 +81,8 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     links: new androidLinks.AndroidLinks(),
     fileCache: androidFiles.androidFileCache,
     keepAwake: androidAwake.androidKeepAwake,
+    camera: androidCamera.createAndroidCamera(),
+    fileHost: androidHost.nativeFileHost,
   };
 }
 

@@ -16,6 +16,8 @@ import type { MessagingPort } from "../platform/messaging";
 import type { PhoneVerificationPort } from "../platform/phone-verification";
 import type { FileCachePort } from "../platform/file-cache";
 import type { KeepAwakePort } from "../platform/keep-awake";
+import type { CameraPort } from "../platform/camera";
+import type { FileHostPort } from "../platform/file-host";
 
 /** Every outside service the app uses, chosen once by the composition root. */
 export interface Platform {
@@ -44,4 +46,8 @@ export interface AppPlatform extends Platform {
   fileCache: FileCachePort;
   /** Keeps the screen on while a video plays or a quiz runs. */
   keepAwake: KeepAwakePort;
+  /** The camera for essay photos. */
+  camera: CameraPort;
+  /** Uploads of essay photos to the file host. */
+  fileHost: FileHostPort;
 }

@@ -1,1 +1,2 @@
-export { quizListPage } from "./quiz-pages";
+export { quizListPage, quizPages } from "./quiz-pages";
+export { SolveQuestionController, type OfflineQuizDelivery } from "./solve-question-controller";
