@@ -7,6 +7,7 @@ import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { chromium } from "playwright-core";
 import { serveFolder } from "../scripts/static-server.mjs";
+import { printQuizFigures } from "./quiz/print.mjs";
 
 const budgetKb = 170;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -83,6 +84,7 @@ function median(values) {
 await build({ root: "bench/empty", logLevel: "warn", build: { outDir: "../out/empty", emptyOutDir: true } });
 await build({ root: "bench/list", base: "./", logLevel: "warn", build: { outDir: "../out/list", emptyOutDir: true } });
 await build({ root: "bench/records", base: "./", logLevel: "warn", build: { outDir: "../out/records", emptyOutDir: true } });
+await build({ root: "bench/quiz", base: "./", logLevel: "warn", build: { outDir: "../out/quiz", emptyOutDir: true } });
 
 const appKb = initialJavaScriptKb("dist");
 const emptyKb = initialJavaScriptKb("bench/out/empty");
@@ -92,6 +94,7 @@ const app = await serveFolder("dist", 0);
 const empty = await serveFolder("bench/out/empty", 0);
 const list = await serveFolder("bench/out/list", 0);
 const records = await serveFolder("bench/out/records", 0);
+const quiz = await serveFolder("bench/out/quiz", 0);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
@@ -128,6 +131,8 @@ try {
     `student record of ${r.megabytes.toFixed(2)} MB: decode ${r.decodeMs.toFixed(1)} ms + encode ${r.encodeMs.toFixed(1)} ms against JSON.parse ${r.parseMs.toFixed(1)} ms + JSON.stringify ${r.stringifyMs.toFixed(1)} ms of the same text (ratio ${(ours / plain).toFixed(2)}, goal at most 3)`,
   );
 
+  await printQuizFigures(browser, quiz.url);
+
   const homeTimes = [];
   for (let i = 0; i < runs; i++) homeTimes.push(await timeToHome(browser, app.url));
   console.log(
@@ -136,6 +141,7 @@ try {
 } finally {
   await browser.close();
   records.server.close();
+  quiz.server.close();
   list.server.close();
   app.server.close();
   empty.server.close();

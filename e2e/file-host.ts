@@ -45,7 +45,7 @@ export async function startFileHost(port: number): Promise<TestFileHost> {
       return;
     }
     void body(request).then(async (bytes) => {
-      const form = await new Request("http://127.0.0.1/", { method: "POST", headers: { "content-type": request.headers["content-type"] ?? "" }, body: bytes }).formData();
+      const form = await new Request("http://127.0.0.1/", { method: "POST", headers: { "content-type": request.headers["content-type"] ?? "" }, body: new Uint8Array(bytes) }).formData();
       const file = form.get("file_name");
       const upload: ReceivedUpload = {
         fileName: file instanceof File ? file.name : "",
