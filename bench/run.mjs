@@ -9,6 +9,7 @@ import { chromium } from "playwright-core";
 import { serveFolder } from "../scripts/static-server.mjs";
 import { benchRecordsPages } from "./records-pages/run.mjs";
 import { benchPlayers } from "./players.mjs";
+import { printQuizFigures } from "./quiz/print.mjs";
 
 const budgetKb = 170;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -85,6 +86,7 @@ function median(values) {
 await build({ root: "bench/empty", logLevel: "warn", build: { outDir: "../out/empty", emptyOutDir: true } });
 await build({ root: "bench/list", base: "./", logLevel: "warn", build: { outDir: "../out/list", emptyOutDir: true } });
 await build({ root: "bench/records", base: "./", logLevel: "warn", build: { outDir: "../out/records", emptyOutDir: true } });
+await build({ root: "bench/quiz", base: "./", logLevel: "warn", build: { outDir: "../out/quiz", emptyOutDir: true } });
 
 const appKb = initialJavaScriptKb("dist");
 const emptyKb = initialJavaScriptKb("bench/out/empty");
@@ -94,6 +96,7 @@ const app = await serveFolder("dist", 0);
 const empty = await serveFolder("bench/out/empty", 0);
 const list = await serveFolder("bench/out/list", 0);
 const records = await serveFolder("bench/out/records", 0);
+const quiz = await serveFolder("bench/out/quiz", 0);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
@@ -131,6 +134,7 @@ try {
   );
 
   await benchRecordsPages(browser);
+  await printQuizFigures(browser, quiz.url);
 
   const homeTimes = [];
   for (let i = 0; i < runs; i++) homeTimes.push(await timeToHome(browser, app.url));
@@ -142,6 +146,7 @@ try {
 } finally {
   await browser.close();
   records.server.close();
+  quiz.server.close();
   list.server.close();
   app.server.close();
   empty.server.close();

@@ -6,11 +6,11 @@ import { SplashController, SplashScreen, UpdateScreen } from "../modules/start";
 import { zoomImagePage } from "../widgets/zoom-image-view";
 import { dadPage } from "../modules/home-dad";
 import { homePages } from "../modules/home";
-import { quizListPage } from "../modules/quiz";
 import { historyPages } from "../modules/history";
 import { messagePages } from "../modules/message";
 import { questionBankPages } from "../modules/question-bank";
 import { studentCodePages } from "../modules/student-code";
+import { quizPages } from "../modules/quiz";
 import { HomeLoginView, LoginDadView, LoginView, NewPasswordView, OtpView, SetPhoneForOtp, SignUpView, loginBinding, loginDadBinding, signUpBinding } from "../modules/auth";
 
 /** The page table: each page's name, screen and binding, in the table's order. */
@@ -35,7 +35,7 @@ export class AppPages {
       { name: "/login/signIn/confirm", page: () => <SetPhoneForOtp />, binding: loginBinding(context) },
       { name: "/login/signIn/confirm/otp/newPassword", page: () => <NewPasswordView />, binding: loginBinding(context) },
       ...homePages(context),
-      quizListPage(context),
+      ...quizPages(context),
       ...historyPages(context),
       ...messagePages(context),
       ...questionBankPages(context),

@@ -23,6 +23,8 @@ import { noStreamExtractor } from "../platform/stream-extractor";
 import { YoutubeIframeApi } from "../platform/embedded-player";
 import { BrowserScreenMode } from "../platform/screen-mode";
 import { noLocalFiles } from "../platform/local-files";
+import { BrowserCamera } from "../platform/camera";
+import { FetchFileHost } from "../platform/file-host";
 import { CustomAppSnackBar } from "../widgets/custom-app-snack-bar";
 import type { AppPlatform } from "../core/platform";
 import { FakeWifi, unavailableWifi } from "../platform/wifi";
@@ -62,9 +64,11 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     ...classroomPorts(settings),
     // The browser has no stream extractor and no documents directory: only prepared lists play.
     players: { media: new BrowserMediaEngine(), extractor: noStreamExtractor, embedded: new YoutubeIframeApi(), screen: new BrowserScreenMode(), files: noLocalFiles },
+    camera: new BrowserCamera(),
+    fileHost: new FetchFileHost(),
   };
   if (!native) return base;
-  const [android, device, network, messaging, androidLinks, androidFiles, androidAwake, androidPlayers] = await Promise.all([
+  const [android, device, network, messaging, androidLinks, androidFiles, androidAwake, androidPlayers, androidCamera, androidHost] = await Promise.all([
     import("../platform/android/android-ports"),
     import("../platform/android/android-device"),
     import("../platform/android/android-network"),
@@ -73,6 +77,8 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     import("../platform/android/android-file-cache"),
     import("../platform/android/android-keep-awake"),
     import("../platform/android/android-player-ports"),
+    import("../platform/android/android-camera"),
+    import("../platform/android/android-file-host"),
   ]);
   const classroom = await loadAndroidClassroomPorts();
   return {
@@ -90,6 +96,8 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     fileCache: androidFiles.androidFileCache,
     keepAwake: androidAwake.androidKeepAwake,
     players: { ...base.players, extractor: androidPlayers.androidStreamExtractor, screen: androidPlayers.androidScreenMode, files: androidPlayers.androidLocalFiles },
+    camera: androidCamera.createAndroidCamera(),
+    fileHost: androidHost.nativeFileHost,
     ...classroom,
   };
 }

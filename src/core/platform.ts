@@ -21,6 +21,8 @@ import type { DiscoveryPort } from "../platform/discovery";
 import type { HttpPostPort } from "../platform/http-post";
 import type { BackgroundTaskPort } from "../platform/background-task";
 import type { PlayerPorts } from "../platform/player-ports";
+import type { CameraPort } from "../platform/camera";
+import type { FileHostPort } from "../platform/file-host";
 
 /** Every outside service the app uses, chosen once by the composition root. */
 export interface Platform {
@@ -57,4 +59,8 @@ export interface AppPlatform extends Platform {
   backgroundTask: BackgroundTaskPort;
   /** The YouTube players' engine, stream extractor, embedded page player, screen mode and files. */
   players: PlayerPorts;
+  /** The camera for essay photos. */
+  camera: CameraPort;
+  /** Uploads of essay photos to the file host. */
+  fileHost: FileHostPort;
 }

@@ -20,3 +20,6 @@ export class FakeClock implements Clock {
     this.time += ms;
   }
 }
+
+/** A clock that only moves forward (not changed by setting the phone's time): for counting down. */
+export const monotonicClock: Clock = { now: () => performance.now() };

@@ -19,6 +19,8 @@ export interface BuildSettings {
   wifiName: string;
   wifiPassword: string;
   teacherId: string;
+  /** The file host that essay photos are uploaded to: an https address (http only on this machine). */
+  fileHostUrl: string;
   buildNumber: string;
   versionName: string;
   makerFacebook: string;
@@ -48,6 +50,10 @@ export function readBuildSettings(env: Env): BuildSettings {
   if (wifiPassword !== "" && !/^\d{8}$/.test(wifiPassword)) {
     throw new Error("VITE_WIFI_PASSWORD must be 8 decimal digits");
   }
+  const fileHostUrl = text(env, "VITE_FILE_HOST_URL");
+  if (fileHostUrl !== "" && !isFileHostAddress(fileHostUrl)) {
+    throw new Error("VITE_FILE_HOST_URL must be an https address");
+  }
   let firebase: FirebaseBuildOptions | undefined;
   if (backend === "firebase") {
     const options = {
@@ -75,6 +81,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     wifiName: text(env, "VITE_WIFI_NAME"),
     wifiPassword,
     teacherId: text(env, "VITE_TEACHER_ID"),
+    fileHostUrl,
     buildNumber: text(env, "VITE_BUILD_NUMBER") || "1",
     versionName: text(env, "VITE_VERSION_NAME") || "1.0.0",
     makerFacebook: text(env, "VITE_MAKER_FACEBOOK"),
@@ -83,4 +90,16 @@ export function readBuildSettings(env: Env): BuildSettings {
     testerPhone: text(env, "VITE_TESTER_PHONE"),
     classroomPort: Number(text(env, "VITE_CLASSROOM_PORT")) || 4380,
   };
+}
+
+/** An https address, or an http one on this machine's loopback (the test file host). */
+export function isFileHostAddress(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.protocol === "https:") return true;
+  return url.protocol === "http:" && (url.hostname === "127.0.0.1" || url.hostname === "localhost");
 }

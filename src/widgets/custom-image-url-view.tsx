@@ -12,6 +12,8 @@ export interface CustomImageUrlViewProps {
   indicatorColor?: string;
   /** Removes a local photo; its trash button shows only with it. */
   onDelete?: () => void;
+  /** The image is a local photo whatever its address looks like (a blob: or web-view file address). */
+  local?: boolean;
 }
 
 type LoadState = "loading" | "loaded" | "failed";
@@ -20,12 +22,12 @@ type LoadState = "loading" | "loaded" | "failed";
  * A network picture, opened full screen on a tap, or a local photo with its trash button. Network
  * pictures are plain images, so the browser's own HTTP cache keeps them between views.
  */
-export function CustomImageUrlView({ image, indicatorColor = "#ff1493", onDelete }: CustomImageUrlViewProps): ReactNode {
+export function CustomImageUrlView({ image, indicatorColor = "#ff1493", onDelete, local = false }: CustomImageUrlViewProps): ReactNode {
   const navigator = useNavigator();
   const [load, setLoad] = useState<{ image: string; state: LoadState }>({ image, state: "loading" });
   const state = load.image === image ? load.state : "loading";
 
-  if (!image.includes("http")) {
+  if (local || !image.includes("http")) {
     return (
       <div className="custom-image-url-view-local">
         <img className="custom-image-url-view-local-img" src={image} alt="" />

@@ -46,7 +46,8 @@ async function open(quizzes: Record<string, JsonObject>) {
     { name: "/home/quiz/solveQuiz", page: () => <p>solving</p> },
   ]);
   await act(async () => void fixture.navigator.toNamed("/home/quiz"));
-  await act(async () => undefined);
+  // The list's first value arrives in a task of its own, as the backend delivers it.
+  await act(() => new Promise((done) => setTimeout(done, 0)));
   return fixture;
 }
 

@@ -1,1 +1,2 @@
-export { quizListPage } from "./quiz-pages";
+export { quizListPage, quizPages } from "./quiz-pages";
+export { SolveQuestionController, type OfflineQuizDeliveryFactory, type OfflineQuizSend } from "./solve-question-controller";

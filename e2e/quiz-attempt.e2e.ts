@@ -1,0 +1,199 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { backendDocument, openApp, shot, signInStudent, topRoute, sharedBrowser } from "./browser";
+import { startFileHost, type TestFileHost } from "./file-host";
+
+const browser = sharedBrowser();
+/** The demo build's file host address (.env.example). */
+const fileHostPort = 54220;
+let host: TestFileHost;
+
+beforeAll(async () => {
+  host = await startFileHost(fileHostPort);
+});
+afterAll(async () => {
+  await host.close();
+});
+
+// A 2 x 2 PNG: the photo the file input hands over.
+const photo = {
+  name: "essay-photo.png",
+  mimeType: "image/png",
+  buffer: Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==", "base64"),
+};
+
+/** The page on top (pages under it stay in the document, hidden). */
+const topPage = (page: Page) => page.locator(".kit-page:not([hidden])");
+
+async function openQuizList(page: Page): Promise<void> {
+  await topPage(page).locator(".card-home-screen__label", { hasText: "الامتحانات" }).click();
+  await topPage(page).locator(".custom-item").first().waitFor({ timeout: 10_000 });
+}
+
+async function waitForHome(page: Page): Promise<void> {
+  await topPage(page).getByText("مرحبا").waitFor({ timeout: 15_000 });
+}
+
+async function signedIn(options: { fakeClock?: boolean } = {}) {
+  const app = await openApp(browser());
+  if (options.fakeClock) await app.page.clock.install();
+  await signInStudent(app.page, "01000000001", "123456");
+  await waitForHome(app.page);
+  await openQuizList(app.page);
+  return app;
+}
+
+/** The card of the question whose text this is. */
+const card = (page: Page, title: string) => page.locator(".solve-card", { hasText: title });
+
+async function choose(page: Page, title: string, option: string): Promise<void> {
+  const target = card(page, title).getByRole("button", { name: option, exact: true });
+  await target.scrollIntoViewIfNeeded();
+  await target.click();
+  await expect(target.getAttribute("aria-pressed")).resolves.toBe("true");
+}
+
+async function addPhoto(page: Page, title: string): Promise<void> {
+  const camera = card(page, title).getByRole("button", { name: "add photo" });
+  await camera.scrollIntoViewIfNeeded();
+  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), camera.click()]);
+  await chooser.setFiles(photo);
+  await card(page, title).locator(".custom-image-url-view-local-img").waitFor();
+}
+
+type Json = Record<string, unknown>;
+
+describe("quiz attempt", () => {
+  it("a timed quiz from the list: swiping cards, an essay with a photo to the file host, the result, the answer form with audio", async () => {
+    const { page, errors, close } = await signedIn();
+    const before = ((await backendDocument(page, "student/demo-student-1"))?.["solveQuiz"] ?? {}) as Json;
+    await page.getByRole("button", { name: "اختبار موقوت: الدوافع والانفعالات" }).click();
+    await page.locator(".solve-card").first().waitFor();
+    expect(await topRoute(page)).toBe("/home/quiz/solveQuiz");
+    await expect(page.locator(".solve-timer__text").innerText()).resolves.toMatch(/^(10:00|9:5\d)$/);
+    await expect(page.locator(".solve-card").count()).resolves.toBe(5);
+    await page.waitForTimeout(300);
+    await shot(page, "quiz-attempt-screen");
+
+    // Three right and one wrong: 3 of the 5 marks (the essay's mark waits for the staff).
+    await choose(page, "What drives behaviour towards a goal?", "Motivation");
+    await choose(page, "Which need comes first in the hierarchy of needs?", "Physiological needs");
+    await choose(page, "An emotion is best described as:", "A fixed habit");
+    await choose(page, "Listen to the clip: where does intrinsic motivation come from?", "From within the person");
+    const essayTitle = "Explain the difference between a motive and an emotion.";
+    const field = card(page, essayTitle).getByLabel("اكتب الاجابه هنا");
+    await field.scrollIntoViewIfNeeded();
+    await field.fill("A motive aims at a goal.");
+    await addPhoto(page, essayTitle);
+    await page.waitForTimeout(400);
+    await shot(page, "quiz-attempt-essay-photo");
+
+    await page.getByRole("button", { name: "تسليم الاجابه" }).click();
+    await page.locator(".result-ring__text").waitFor({ timeout: 15_000 });
+    expect(await topRoute(page)).toBe("/home/quiz/solveQuiz/resultQuiz");
+    await expect(page.locator(".result-ring__text").innerText()).resolves.toBe("3 / 5");
+    await expect(page.locator(".result-ring").getAttribute("data-fraction")).resolves.toBe("0.6000");
+    await page.waitForTimeout(700);
+    await shot(page, "quiz-attempt-result");
+
+    // The file host got the photo; the backend holds the earlier attempts and exactly the new one.
+    expect(host.uploads).toEqual([{ fileName: "essay-photo.png", fileBytes: photo.buffer.length, fileType: "image", teacherId: "tamlin_velsor" }]);
+    const student = (await backendDocument(page, "student/demo-student-1")) as Json;
+    const solveQuiz = student["solveQuiz"] as Json;
+    expect(Object.keys(solveQuiz).sort()).toEqual([...Object.keys(before), "qa-timed"].sort());
+    for (const key of Object.keys(before)) expect(solveQuiz[key]).toEqual(before[key]);
+    const attempt = solveQuiz["qa-timed"] as Json;
+    expect(attempt).toMatchObject({ idQuiz: "qa-timed", totalDegree: 5, studentDegree: 3, tryAgan: false });
+    const essayAnswer = (attempt["answers"] as Json[]).find((answer) => answer["essay"] === true) as Json;
+    expect(essayAnswer).toMatchObject({ answer: "A motive aims at a goal.", imageAnswerUrl: "https://files.invalid/uploads/1/essay-photo.png" });
+    const essays = await page.evaluate(async () => {
+      const backend = (window as unknown as { __localBackend: { documents: { query(c: string, w: unknown[]): Promise<{ data: Json }[]> } } }).__localBackend;
+      return (await backend.documents.query("essayAnswer", [])).map((doc) => doc.data);
+    });
+    expect(essays).toHaveLength(1);
+    expect(essays[0]).toMatchObject({ quizId: "qa-timed", userId: "demo-student-1", isCorrected: false });
+
+    await page.getByRole("button", { name: "الخروج" }).click();
+    await waitForHome(page);
+    expect(await topRoute(page)).toBe("/home");
+
+    // The answer form: the seal on the first option, green for the right choice, red for the wrong one, the audio card.
+    await openQuizList(page);
+    const quizCard = topPage(page).locator(".custom-item", { hasText: "اختبار موقوت: الدوافع والانفعالات" });
+    await quizCard.getByRole("button", { name: "نموذج الاجابة" }).click();
+    await page.locator(".answer-form__entry").first().waitFor();
+    expect(await topRoute(page)).toBe("/home/quiz/answerFormQuiz");
+    await expect(page.locator(".answer-form__total").innerText()).resolves.toBe("مجموع الدرجات الصحيحة 3");
+    await expect(page.locator(".answer-form__option--correct").count()).resolves.toBe(3);
+    await expect(page.locator(".answer-form__option--wrong").allInnerTexts()).resolves.toEqual(["A fixed habit"]);
+    await expect(page.locator(".answer-form__seal").count()).resolves.toBe(4);
+    await expect(page.getByText("الدافع الداخلي ينبع من الفرد نفسه، لا من المكافأة.").count()).resolves.toBe(1);
+    const voice = page.locator(".voice-card");
+    await expect(voice.count()).resolves.toBe(1);
+    await voice.scrollIntoViewIfNeeded();
+    await voice.getByRole("button", { name: "play" }).click();
+    await page.locator('.voice-card[data-status="playing"]').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => Number(document.querySelector(".voice-mask")?.getAttribute("data-offset") ?? 0) > 0, null, { timeout: 10_000 });
+    await shot(page, "quiz-answer-form");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("the time runs out: the sheet forces the send, a failed photo upload is told; the leave dialog discards an attempt", async () => {
+    host.status = 500;
+    host.uploads.length = 0;
+    const { page, errors, close } = await signedIn({ fakeClock: true });
+    await page.getByRole("button", { name: "اختبار قصير: دقيقة واحدة" }).click();
+    await page.locator(".solve-card").first().waitFor();
+    await addPhoto(page, "Describe one kind of attention.");
+
+    await page.clock.fastForward(61_500);
+    await page.clock.fastForward(1_000);
+    const sheet = page.getByTestId("submit-sheet");
+    await sheet.waitFor();
+    await expect(page.getByText("هل انت متاكد من حفظ الاجابة؟").count()).resolves.toBe(1);
+    await expect(sheet.getByRole("button", { name: "الغاء" }).count()).resolves.toBe(0);
+    await expect(page.locator(".solve-timer__text").innerText()).resolves.toBe("0:00");
+    // Neither the barrier nor the back key closes it.
+    await page.locator(".kit-sheet .kit-barrier").click({ position: { x: 10, y: 10 } });
+    await page.goBack();
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, "quiz-attempt-submit-sheet");
+
+    await sheet.getByRole("button", { name: "ارسال" }).click();
+    await page.locator(".result-ring__text").waitFor({ timeout: 15_000 });
+    await page.getByText("تعذر رفع صورة الاجابة، فأرسلت الاجابة بدونها").waitFor();
+    await page.waitForTimeout(1_300);
+    await shot(page, "quiz-attempt-photo-lost");
+    expect(host.uploads).toHaveLength(2);
+    const attempt = ((await backendDocument(page, "student/demo-student-1"))?.["solveQuiz"] as Json)["qa-short"] as Json;
+    const answers = attempt["answers"] as Json[];
+    expect(answers.map((answer) => [answer["answer"], answer["imageAnswerUrl"]])).toEqual([
+      ["", ""],
+      ["", ""],
+    ]);
+
+    // Leaving a running attempt: the dialog, then the home; nothing is saved.
+    await page.getByRole("button", { name: "الخروج" }).click();
+    await waitForHome(page);
+    await openQuizList(page);
+    await topPage(page).getByRole("button", { name: "اختبار بدون وقت: الادراك" }).click();
+    await page.locator(".solve-card").first().waitFor();
+    // No timer bar; the submit button shows although the quiz says "0".
+    await expect(page.locator(".solve-timer").count()).resolves.toBe(0);
+    await expect(page.getByRole("button", { name: "تسليم الاجابه" }).count()).resolves.toBe(1);
+    await choose(page, "Perception is:", "Only seeing");
+    await page.goBack();
+    await page.getByText("هل أنت متأكد من انك تريد الخروج؟").waitFor();
+    await shot(page, "quiz-attempt-leave-dialog");
+    await page.getByRole("button", { name: "تاكيد" }).click();
+    await waitForHome(page);
+    expect(await topRoute(page)).toBe("/home");
+    const solveQuiz = (await backendDocument(page, "student/demo-student-1"))?.["solveQuiz"] as Json;
+    expect(Object.keys(solveQuiz)).not.toContain("qa-untimed");
+    expect(errors).toEqual([]);
+    host.status = 200;
+    await close();
+  });
+});

@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { encodeMultipart, FetchFileHost, UploadTimedOut } from "./file-host";
+import { isFileHostAddress } from "../settings/build-settings";
+
+const form = {
+  fileField: "file_name",
+  file: new Blob([new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a])], { type: "image/jpeg" }),
+  fileName: "scaled_1.jpg",
+  fields: { file_type: "image", teacher_id: "t1" },
+};
+
+describe("the upload form", () => {
+  it("written out as bytes, reads back as the same three parts", async () => {
+    const { bytes, contentType } = await encodeMultipart(form, "----b0undary");
+    const parsed = await new Response(bytes as Uint8Array<ArrayBuffer>, { headers: { "content-type": contentType } }).formData();
+    const file = parsed.get("file_name") as File;
+    expect(file.name).toBe("scaled_1.jpg");
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a]));
+    expect(parsed.get("file_type")).toBe("image");
+    expect(parsed.get("teacher_id")).toBe("t1");
+  });
+
+  it("the browser's post gives up after its time bound", async () => {
+    let aborted = false;
+    const host = new FetchFileHost((_url, init) => {
+      init?.signal?.addEventListener("abort", () => (aborted = true));
+      return new Promise<Response>(() => {});
+    });
+    await expect(host.post("https://h/api/upload-5422", form, { timeoutMs: 20 })).rejects.toBeInstanceOf(UploadTimedOut);
+    expect(aborted).toBe(true);
+  });
+});
+
+describe("the file host setting", () => {
+  it.each([
+    ["https://files.example.com", true],
+    ["http://127.0.0.1:54220", true],
+    ["http://localhost:8080", true],
+    ["http://files.example.com", false],
+    ["ftp://files.example.com", false],
+    ["files.example.com", false],
+  ])("%s is allowed: %s", (address, allowed) => {
+    expect(isFileHostAddress(address)).toBe(allowed);
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * Uploads to the file host: one multipart form post whose answer is the status and the body text.
+ * The browser posts with fetch and FormData; on Android the post goes through the native HTTP
+ * client, which the host's cross-origin rules do not bind.
+ */
+export interface UploadForm {
+  /** The form part that carries the file. */
+  fileField: string;
+  file: Blob;
+  fileName: string;
+  /** Plain text parts, in order. */
+  fields: Readonly<Record<string, string>>;
+}
+
+export interface UploadAnswer {
+  status: number;
+  body: string;
+}
+
+export interface UploadOptions {
+  /** The whole post must be answered within this time, or it fails. */
+  timeoutMs: number;
+  /** Bytes sent of the total, where the client reports them. */
+  onProgress?: (sent: number, total: number) => void;
+}
+
+export interface FileHostPort {
+  post(url: string, form: UploadForm, options: UploadOptions): Promise<UploadAnswer>;
+}
+
+export class UploadTimedOut extends Error {
+  constructor(ms: number) {
+    super(`the file host did not answer within ${ms} ms`);
+    this.name = "UploadTimedOut";
+  }
+}
+
+/** Rejects with `UploadTimedOut` when `work` has not settled in time; `onTimeout` stops the work. */
+export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => void = () => undefined): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      onTimeout();
+      reject(new UploadTimedOut(ms));
+    }, ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/** The browser's post: fetch with a FormData body (the browser writes the boundary). */
+export class FetchFileHost implements FileHostPort {
+  constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}
+
+  async post(url: string, form: UploadForm, options: UploadOptions): Promise<UploadAnswer> {
+    const body = new FormData();
+    body.append(form.fileField, form.file, form.fileName);
+    for (const [name, value] of Object.entries(form.fields)) body.append(name, value);
+    const abort = new AbortController();
+    const answer = withTimeout(
+      this.fetchImpl(url, { method: "POST", body, signal: abort.signal }).then(async (response) => ({
+        status: response.status,
+        body: await response.text(),
+      })),
+      options.timeoutMs,
+      () => abort.abort(),
+    );
+    const result = await answer;
+    options.onProgress?.(form.file.size, form.file.size);
+    return result;
+  }
+}
+
+/** A multipart/form-data body written out as bytes, for clients that take raw bytes only. */
+export async function encodeMultipart(form: UploadForm, boundary: string): Promise<{ bytes: Uint8Array; contentType: string }> {
+  const encoder = new TextEncoder();
+  const quote = (text: string): string => text.replace(/["\r\n\\]/g, "_");
+  const parts: Uint8Array[] = [];
+  parts.push(
+    encoder.encode(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${quote(form.fileField)}"; filename="${quote(form.fileName)}"\r\n` +
+        `Content-Type: ${form.file.type || "application/octet-stream"}\r\n\r\n`,
+    ),
+  );
+  parts.push(new Uint8Array(await form.file.arrayBuffer()));
+  parts.push(encoder.encode("\r\n"));
+  for (const [name, value] of Object.entries(form.fields)) {
+    parts.push(encoder.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${quote(name)}"\r\n\r\n${value}\r\n`));
+  }
+  parts.push(encoder.encode(`--${boundary}--\r\n`));
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.byteLength;
+  }
+  return { bytes, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** A test double: answers each post with the next queued answer (or an error), and keeps the posts. */
+export class FakeFileHost implements FileHostPort {
+  readonly posts: { url: string; form: UploadForm }[] = [];
+  readonly answers: (UploadAnswer | Error)[] = [];
+  /** The answer when the queue is empty. */
+  fallback: UploadAnswer | Error = { status: 200, body: JSON.stringify({ file_url: "https://files.test/photo.jpg" }) };
+
+  async post(url: string, form: UploadForm): Promise<UploadAnswer> {
+    this.posts.push({ url, form });
+    const next = this.answers.shift() ?? this.fallback;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
