@@ -110,4 +110,28 @@ describe("question bank", () => {
     await shot(page, "bank-question-tablet");
     await close();
   });
+
+  it("a revealed question with audio shows its card, which plays the clip", async () => {
+    const { page, close } = await signedIn(phone);
+    await openBank(page);
+    await page.getByTestId("bank-type-card").filter({ hasText: "اختر الاجابة الصحيحة" }).click();
+    await page.locator(".question-bank__title").waitFor();
+    const withAudio = bankTree.question_bank["3"]["bank3-01"].title;
+    // The order is random: answer wrongly (the question stays in the pool) until the one with audio shows.
+    for (let step = 0; step < 40; step++) {
+      const title = await page.locator(".question-bank__title").innerText();
+      expect(await page.locator(".voice-card").count()).toBe(0);
+      const wrong = (await page.locator(".question-bank__option").allInnerTexts()).find((option) => option !== correctByTitle.get(title))!;
+      await page.locator(".question-bank__option", { hasText: wrong }).click();
+      await page.getByRole("button", { name: "اظهار الاجابة" }).click();
+      if (title === withAudio) break;
+      await page.getByRole("button", { name: "السوال التالي" }).click();
+    }
+    const voice = page.locator(".question-bank__audio .voice-card");
+    await voice.waitFor({ timeout: 5_000 });
+    await voice.getByRole("button", { name: "play" }).click();
+    await page.locator('.voice-card[data-status="playing"]').waitFor({ timeout: 10_000 });
+    await shot(page, "bank-question-audio");
+    await close();
+  });
 });

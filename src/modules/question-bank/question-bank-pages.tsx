@@ -35,6 +35,6 @@ export function questionBankPages(context: AppContext): PageDef<ReactNode>[] {
   };
   return [
     { name: Routes.bankRoutes, page: () => <HomeQuestionBankView controller={registry.find(HomeQuestionBankController)} />, binding },
-    { name: Routes.questionBankRoute, page: () => <QuestionBankView controller={registry.find(HomeQuestionBankController)} />, binding },
+    { name: Routes.questionBankRoute, page: () => <QuestionBankView controller={registry.find(HomeQuestionBankController)} fileCache={context.platform.fileCache} />, binding },
   ];
 }

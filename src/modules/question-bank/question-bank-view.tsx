@@ -5,6 +5,8 @@ import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { CustomButton } from "../../widgets/custom-button";
 import { CustomImageUrlView } from "../../widgets/custom-image-url-view";
+import type { FileCachePort } from "../../platform/file-cache";
+import { QuestionAudioCard } from "../voice-message";
 import type { HomeQuestionBankController } from "./home-question-bank-controller";
 import "./question-bank.css";
 
@@ -12,6 +14,11 @@ export const chooseAnswerText = "من فضلك اختر اجابة";
 
 export interface QuestionBankViewProps {
   controller: HomeQuestionBankController;
+}
+
+export interface QuestionBankPracticeProps extends QuestionBankViewProps {
+  /** Where the questions' audio clips are downloaded through. */
+  fileCache: FileCachePort;
 }
 
 function optionClass(option: string, question: QuestionModel, chosen: string, shown: boolean): string {
@@ -48,7 +55,7 @@ function OptionTiles({ controller }: QuestionBankViewProps): ReactNode {
 }
 
 /** The practice page: the score, one question with its options, the reveal and the next question. */
-export function QuestionBankView({ controller }: QuestionBankViewProps): ReactNode {
+export function QuestionBankView({ controller, fileCache }: QuestionBankPracticeProps): ReactNode {
   useWatch(controller);
   const question = controller.currentQuestion;
   const shown = controller.showAnswer;
@@ -77,7 +84,9 @@ export function QuestionBankView({ controller }: QuestionBankViewProps): ReactNo
           </p>
           {/* A new question (or its reveal) draws its tiles afresh. */}
           <OptionTiles key={`${question.id ?? ""}-${controller.getRevision()}`} controller={controller} />
-          {/* The question's audio card belongs here, under the options, once the audio player exists. */}
+          {shown && question.audio !== null && question.audio !== "" && (
+            <QuestionAudioCard key={`${question.id ?? ""}-${question.audio}`} audio={question.audio} fileCache={fileCache} className="question-bank__audio" />
+          )}
           {shown && note !== "" && (
             <div className="question-bank__note">
               <h3>ملاحظة !</h3>

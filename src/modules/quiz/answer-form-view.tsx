@@ -5,7 +5,7 @@ import type { AnswerModel, SolveQuizModel } from "../../models/solve-quiz-model"
 import type { FileCachePort } from "../../platform/file-cache";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { CustomImageUrlView } from "../../widgets/custom-image-url-view";
-import { VoiceMessagePlayer, useVoiceController } from "../voice-message";
+import { QuestionAudioCard } from "../voice-message";
 import { isNetworkImage } from "./quiz-rules";
 import "./answer-form-view.css";
 
@@ -32,15 +32,6 @@ function SealIcon(): ReactNode {
   );
 }
 
-function AudioCard({ audio, fileCache }: { audio: string; fileCache: FileCachePort }): ReactNode {
-  const controller = useVoiceController(audio, fileCache);
-  return (
-    <div className="answer-form__audio" dir="ltr">
-      <VoiceMessagePlayer controller={controller} />
-    </div>
-  );
-}
-
 function Entry({ answer, question, fileCache }: { answer: AnswerModel; question: QuestionModel | undefined; fileCache: FileCachePort }): ReactNode {
   if (!question || !question.answersList) return <div className="answer-form__empty" />;
   const image = question.image;
@@ -62,7 +53,7 @@ function Entry({ answer, question, fileCache }: { answer: AnswerModel; question:
           <div className={`answer-form__option answer-form__option--${optionMark(index, option, answer.answer)}`}>{option}</div>
         </div>
       ))}
-      {question.audio !== null && question.audio !== "" && <AudioCard audio={question.audio} fileCache={fileCache} />}
+      {question.audio !== null && question.audio !== "" && <QuestionAudioCard key={question.audio} audio={question.audio} fileCache={fileCache} className="answer-form__audio" />}
       {question.note !== null && question.note !== "" && (
         <div className="answer-form__note">
           <span className="answer-form__note-title">ملاحظة !</span>

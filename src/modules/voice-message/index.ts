@@ -1,2 +1,2 @@
 export { PlaySpeed, PlayStatus, VoiceController, clockText, playSpeeds, type MediaElementLike, type VoiceCallbacks, type VoiceControllerDeps } from "./voice-controller";
-export { VoiceMessagePlayer, useVoiceController, type VoiceMessagePlayerProps } from "./voice-message-player";
+export { QuestionAudioCard, VoiceMessagePlayer, useVoiceController, type VoiceMessagePlayerProps } from "./voice-message-player";

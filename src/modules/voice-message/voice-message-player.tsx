@@ -151,3 +151,13 @@ export function VoiceMessagePlayer({ controller }: VoiceMessagePlayerProps): Rea
     </div>
   );
 }
+
+/** The audio card of a question: a player for its clip, laid out left to right; keyed by its clip. */
+export function QuestionAudioCard({ audio, fileCache, className }: { audio: string; fileCache: FileCachePort; className?: string }): ReactNode {
+  const controller = useVoiceController(audio, fileCache);
+  return (
+    <div className={className} dir="ltr">
+      <VoiceMessagePlayer controller={controller} />
+    </div>
+  );
+}
