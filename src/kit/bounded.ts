@@ -21,8 +21,17 @@ const plainSchedule: Schedule = (ms, action) => {
  * would keep a write pending for ever and a screen must not wait for it.
  */
 export function bounded<T>(work: Promise<T>, ms: number, what: string, schedule: Schedule = plainSchedule): Promise<T> {
+  return settleWithin(work, ms, () => new WaitExpired(what, ms), schedule);
+}
+
+/**
+ * Waits for `work` at most `ms` milliseconds: yields its result, or rejects with the error that
+ * `expire` makes when the time runs out first (`expire` may also stop the work). A rejection that
+ * is not an `Error` is wrapped in one.
+ */
+export function settleWithin<T>(work: Promise<T>, ms: number, expire: () => Error, schedule: Schedule = plainSchedule): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const cancel = schedule(ms, () => reject(new WaitExpired(what, ms)));
+    const cancel = schedule(ms, () => reject(expire()));
     work.then(
       (value) => {
         cancel();

@@ -1,3 +1,5 @@
+import { settleWithin } from "../kit/bounded";
+
 /**
  * Uploads to the file host: one multipart form post whose answer is the status and the body text.
  * The browser posts with fetch and FormData; on Android the post goes through the native HTTP
@@ -37,21 +39,9 @@ export class UploadTimedOut extends Error {
 
 /** Rejects with `UploadTimedOut` when `work` has not settled in time; `onTimeout` stops the work. */
 export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => void = () => undefined): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      onTimeout();
-      reject(new UploadTimedOut(ms));
-    }, ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+  return settleWithin(work, ms, () => {
+    onTimeout();
+    return new UploadTimedOut(ms);
   });
 }
 

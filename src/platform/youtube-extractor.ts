@@ -6,6 +6,7 @@
  * The service's player script is never fetched nor run: streams whose addresses need that script
  * to be deciphered are left out, and the profiles the players ask with answer plain addresses.
  */
+import { settleWithin } from "../kit/bounded";
 import {
   extractorLookupMs,
   extractorRequestMs,
@@ -64,21 +65,9 @@ export function sortFormats(formats: readonly FormatLike[], adaptive: readonly F
 }
 
 function withDeadline<T>(work: Promise<T>, ms: number, closed: AbortController): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      closed.abort();
-      reject(new Error(`stream look-up took longer than ${ms} ms`));
-    }, ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+  return settleWithin(work, ms, () => {
+    closed.abort();
+    return new Error(`stream look-up took longer than ${ms} ms`);
   });
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { usePlatform } from "../../core/platform-context";
 import { CenterModel } from "../../models/center-model";
 import { LectureModel } from "../../models/lecture-model";
@@ -6,41 +6,11 @@ import type { JsonValue } from "../../platform/backend/json";
 import type { BackendError } from "../../platform/backend/errors";
 import type { TreeChild, TreePort, TreeQuery } from "../../platform/backend/ports";
 import { CustomNoData } from "../../widgets/custom-no-data";
+import { LiveError, LiveSpinner, useLive } from "../../widgets/live-value";
 import { FirebaseServiceGetCenter } from "../center";
 import { CustomWidgetHistory } from "./custom-widget-history";
 import type { RecordHolder } from "./history-controller";
 import { studentPresent, studentPresentOnline, type AttendanceRecord } from "./history-rules";
-import "./history-body.css";
-
-type Live<T> = { kind: "waiting" } | { kind: "error"; error: unknown } | { kind: "data"; value: T };
-
-/** A live value as a render state: waiting, failed, or the latest value. */
-function useLive<T>(subscribe: (next: (value: T) => void, fail: (error: BackendError) => void) => () => void): Live<T> {
-  const [state, setState] = useState<Live<T>>({ kind: "waiting" });
-  useEffect(() => {
-    setState({ kind: "waiting" });
-    try {
-      return subscribe(
-        (value) => setState({ kind: "data", value }),
-        (error) => setState({ kind: "error", error }),
-      );
-    } catch (error) {
-      setState({ kind: "error", error });
-      return undefined;
-    }
-  }, [subscribe]);
-  return state;
-}
-
-function errorView(error: unknown): ReactNode {
-  return <p className="history-body__error">Error: {error instanceof Error ? error.message : String(error)}</p>;
-}
-
-const spinner = (
-  <div className="history-body__center">
-    <span className="history-body__spinner" role="progressbar" />
-  </div>
-);
 
 /** The groups of the list `center`, map or list alike; a record that does not decode is left out. */
 export function readGroups(value: JsonValue | null, log: (line: string) => void): CenterModel[] {
@@ -95,14 +65,14 @@ export function HistoryBody({ tree, query, controller, dropDeletedGroups, listLe
   const lecturesState = useLive(subscribeLectures);
   const log = (line: string): void => crash.log(line);
 
-  if (groupsState.kind === "waiting") return spinner;
-  if (groupsState.kind === "error") return errorView(groupsState.error);
+  if (groupsState.kind === "waiting") return <LiveSpinner />;
+  if (groupsState.kind === "error") return <LiveError error={groupsState.error} />;
   let groups = readGroups(groupsState.value, log);
   if (dropDeletedGroups) groups = groups.filter((group) => !group.delete);
   if (groups.length === 0) return <CustomNoData />;
 
-  if (lecturesState.kind === "waiting") return spinner;
-  if (lecturesState.kind === "error") return errorView(lecturesState.error);
+  if (lecturesState.kind === "waiting") return <LiveSpinner />;
+  if (lecturesState.kind === "error") return <LiveError error={lecturesState.error} />;
   const lectures = readLectures(lecturesState.value, log);
   if (lectures.length === 0) return <CustomNoData />;
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { usePlatform } from "../../core/platform-context";
 import type { Controller } from "../../kit";
 import type { UserModel } from "../../models/user-model";
@@ -7,6 +7,7 @@ import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { CustomImageUrlView } from "../../widgets/custom-image-url-view";
 import { CustomNoData } from "../../widgets/custom-no-data";
+import { LiveError, LiveSpinner, useLive } from "../../widgets/live-value";
 import { isOpenableMessageLink, keptMessages, messageImage, messageListPath, textParts } from "./message-rules";
 import "./message-view.css";
 
@@ -17,7 +18,6 @@ export interface MessageViewProps {
   homeController: Controller & { readonly userModel: UserModel };
 }
 
-type QueryState = { kind: "waiting" } | { kind: "error"; error: unknown } | { kind: "data"; children: TreeChild[] };
 
 /** A message's text: plain text with its web and e-mail links, selectable. */
 function MessageText({ text, onOpen }: { text: string; onOpen: (url: string) => void }): ReactNode {
@@ -50,15 +50,8 @@ export function MessageView({ tree, homeController }: MessageViewProps): ReactNo
   const { links, crash } = usePlatform();
   const user = homeController.userModel;
   const query = useMemo(() => tree.query(messageListPath(user.year), { orderByChild: "delete", equalTo: false }), [tree, user.year]);
-  const [state, setState] = useState<QueryState>({ kind: "waiting" });
-
-  useEffect(() => {
-    setState({ kind: "waiting" });
-    return query.onValue(
-      (children) => setState({ kind: "data", children }),
-      (error) => setState({ kind: "error", error }),
-    );
-  }, [query]);
+  const subscribe = useMemo(() => query.onValue.bind(query), [query]);
+  const state = useLive<TreeChild[]>(subscribe);
 
   // Only web and e-mail links leave the app; one that cannot be opened is reported, not thrown.
   const _onOpen = (url: string): void => {
@@ -75,15 +68,11 @@ export function MessageView({ tree, homeController }: MessageViewProps): ReactNo
 
   let body: ReactNode;
   if (state.kind === "waiting") {
-    body = (
-      <div className="message-view__center">
-        <span className="message-view__spinner" role="progressbar" />
-      </div>
-    );
+    body = <LiveSpinner />;
   } else if (state.kind === "error") {
-    body = <p className="message-view__error">Error: {state.error instanceof Error ? state.error.message : String(state.error)}</p>;
+    body = <LiveError error={state.error} />;
   } else {
-    const kept = keptMessages(state.children, user.center, (line) => crash.log(line));
+    const kept = keptMessages(state.value, user.center, (line) => crash.log(line));
     body =
       kept.length === 0 ? (
         <CustomNoData />
