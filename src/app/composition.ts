@@ -18,6 +18,9 @@ import { LocalPhoneVerification, type PhoneVerificationPort } from "../platform/
 import { noNotifications, type NotificationsPort } from "../platform/notifications";
 import { BrowserFileCache } from "../platform/file-cache";
 import { BrowserKeepAwake } from "../platform/keep-awake";
+import { BrowserScanner } from "../platform/browser-scanner";
+import { BrowserScreenOrientation } from "../platform/screen-orientation";
+import { BrowserDocumentFiles } from "../platform/document-files";
 import { CustomAppSnackBar } from "../widgets/custom-app-snack-bar";
 import type { AppPlatform } from "../core/platform";
 
@@ -50,6 +53,9 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     phoneVerification: await createPhoneVerification(settings, native),
     fileCache: new BrowserFileCache(),
     keepAwake: new BrowserKeepAwake(),
+    scanner: new BrowserScanner(),
+    screenOrientation: new BrowserScreenOrientation(),
+    documentFiles: new BrowserDocumentFiles(),
   };
   if (!native) return base;
   const [android, device, network, messaging, androidLinks, androidFiles, androidAwake] = await Promise.all([
@@ -60,6 +66,11 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     import("../platform/android/android-links"),
     import("../platform/android/android-file-cache"),
     import("../platform/android/android-keep-awake"),
+  ]);
+  const [androidScanner, androidOrientation, androidDocuments] = await Promise.all([
+    import("../platform/android/android-scanner"),
+    import("../platform/android/android-screen-orientation"),
+    import("../platform/android/android-document-files"),
   ]);
   return {
     ...base,
@@ -75,6 +86,9 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     links: new androidLinks.AndroidLinks(),
     fileCache: androidFiles.androidFileCache,
     keepAwake: androidAwake.androidKeepAwake,
+    scanner: androidScanner.androidScanner,
+    screenOrientation: androidOrientation.androidScreenOrientation,
+    documentFiles: androidDocuments.androidDocumentFiles,
   };
 }
 

@@ -16,6 +16,9 @@ import type { MessagingPort } from "../platform/messaging";
 import type { PhoneVerificationPort } from "../platform/phone-verification";
 import type { FileCachePort } from "../platform/file-cache";
 import type { KeepAwakePort } from "../platform/keep-awake";
+import type { ScannerPort } from "../platform/scanner";
+import type { ScreenOrientationPort } from "../platform/screen-orientation";
+import type { DocumentFilesPort } from "../platform/document-files";
 
 /** Every outside service the app uses, chosen once by the composition root. */
 export interface Platform {
@@ -44,4 +47,10 @@ export interface AppPlatform extends Platform {
   fileCache: FileCachePort;
   /** Keeps the screen on while a video plays or a quiz runs. */
   keepAwake: KeepAwakePort;
+  /** The camera's code scanner (the desktop sign-in). */
+  scanner: ScannerPort;
+  /** Orientation locks of a video in full screen. */
+  screenOrientation: ScreenOrientationPort;
+  /** The documents directory and the share sheet (a PDF's share). */
+  documentFiles: DocumentFilesPort;
 }
