@@ -7,6 +7,8 @@ import { zoomImagePage } from "../widgets/zoom-image-view";
 import { dadPage } from "../modules/home-dad";
 import { homePages } from "../modules/home";
 import { quizListPage } from "../modules/quiz";
+import { videoPages } from "../modules/video";
+import { pdfPages } from "../modules/pdf";
 import { HomeLoginView, LoginDadView, LoginView, NewPasswordView, OtpView, SetPhoneForOtp, SignUpView, loginBinding, loginDadBinding, signUpBinding } from "../modules/auth";
 
 /** The page table: each page's name, screen and binding, in the table's order. */
@@ -32,6 +34,8 @@ export class AppPages {
       { name: "/login/signIn/confirm/otp/newPassword", page: () => <NewPasswordView />, binding: loginBinding(context) },
       ...homePages(context),
       quizListPage(context),
+      ...videoPages(context),
+      ...pdfPages(context),
       // The full-screen picture that a tap on an image opens (pushed by its widget, never by name).
       zoomImagePage,
     ];
