@@ -303,13 +303,13 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
           />
           <span className="media-player__time">{clock(duration)}</span>
           <button type="button" className="media-player__button" aria-label={muted ? "unmute" : "mute"} onClick={() => setMuted((m) => !m)}>
-            {muted ? "🔇" : "🔊"}
+            <VolumeIcon muted={muted} />
           </button>
           <button type="button" className="media-player__button" aria-label="more" onClick={() => setMenu(menu === null ? "main" : null)}>
-            ⋮
+            <MoreIcon />
           </button>
           <button type="button" className="media-player__button" aria-label="full screen" onClick={toggleFullScreen}>
-            ⛶
+            <FullScreenIcon />
           </button>
         </div>
       </div>
@@ -396,6 +396,33 @@ function SkipIcon({ back = false }: { back?: boolean }): ReactNode {
     <svg width={30} height={30} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" style={back ? { transform: "scaleX(-1)" } : undefined}>
       <path d="M12 5V1l5 5-5 5V7a6 6 0 1 0 6 6h2a8 8 0 1 1-8-8z" />
       <text x="12" y="16" fontSize="6" textAnchor="middle" fill="currentColor">10</text>
+    </svg>
+  );
+}
+
+function VolumeIcon({ muted }: { muted: boolean }): ReactNode {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M3 9v6h4l5 5V4L7 9z" />
+      {muted ? <path d="M16 9l5 5m0-5l-5 5" stroke="currentColor" strokeWidth={2} /> : <path d="M16.5 12a4.5 4.5 0 0 0-2.5-4v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z" />}
+    </svg>
+  );
+}
+
+function MoreIcon(): ReactNode {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <circle cx={12} cy={5} r={2} />
+      <circle cx={12} cy={12} r={2} />
+      <circle cx={12} cy={19} r={2} />
+    </svg>
+  );
+}
+
+function FullScreenIcon(): ReactNode {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M7 14H5v5h5v-2H7zm-2-4h2V7h3V5H5zm12 7h-3v2h5v-5h-2zM14 5v2h3v3h2V5z" />
     </svg>
   );
 }
