@@ -27,7 +27,7 @@ async function openVideo(page: Page, title: string): Promise<void> {
 
 /** The playing element's position, once it has moved past `seconds`. */
 async function playsPast(page: Page, seconds: number): Promise<number> {
-  await page.waitForFunction((s) => (document.querySelector(".media-player__video") as HTMLVideoElement | null)?.currentTime! > s, seconds, { timeout: 20_000 });
+  await page.waitForFunction((s) => ((document.querySelector(".media-player__video") as HTMLVideoElement | null)?.currentTime ?? 0) > s, seconds, { timeout: 20_000 });
   return page.evaluate(() => (document.querySelector(".media-player__video") as HTMLVideoElement).currentTime);
 }
 

@@ -1,6 +1,7 @@
 // Makes the demo's lecture media under public/demo/: an HLS stream of two qualities and an MP4 file
-// (ffmpeg, from a test pattern and a tone), a web page that embeds a video, and PDFs drawn here
-// (a short one and one of 50 pages). Run it again to remake them: `node scripts/make-demo-media.mjs`.
+// (ffmpeg, from a test pattern and a tone), a web page that embeds a video, and PDFs drawn here (a
+// short one and one of 50 pages). The stream's segments are named .m2ts so that no tool of the
+// project takes them for TypeScript. Run it again to remake them: `node scripts/make-demo-media.mjs`.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -33,7 +34,7 @@ for (const [name, size, rate] of variants) {
   ffmpeg([
     ...source(size), ...encode, "-b:v", rate,
     "-f", "hls", "-hls_time", "4", "-hls_playlist_type", "vod",
-    "-hls_segment_filename", join(videoDir, "hls", `${name}_%03d.ts`),
+    "-hls_segment_filename", join(videoDir, "hls", `${name}_%03d.m2ts`),
     join(videoDir, "hls", `${name}.m3u8`),
   ]);
 }
