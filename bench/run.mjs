@@ -7,6 +7,7 @@ import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { chromium } from "playwright-core";
 import { serveFolder } from "../scripts/static-server.mjs";
+import { buildMediaBench, runMediaBench } from "./media.mjs";
 
 const budgetKb = 170;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -92,6 +93,7 @@ const app = await serveFolder("dist", 0);
 const empty = await serveFolder("bench/out/empty", 0);
 const list = await serveFolder("bench/out/list", 0);
 const records = await serveFolder("bench/out/records", 0);
+const media = await buildMediaBench();
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
@@ -133,9 +135,12 @@ try {
   console.log(
     `home of a signed-in student at 4x CPU slowdown: ${median(homeTimes).toFixed(0)} ms after navigation, of which ${splashWaitMs} ms is the splash's fixed wait (median of ${runs})`,
   );
+
+  await runMediaBench(browser, app.url, media.url, runs, median);
 } finally {
   await browser.close();
   records.server.close();
+  media.server.close();
   list.server.close();
   app.server.close();
   empty.server.close();

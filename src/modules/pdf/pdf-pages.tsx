@@ -11,7 +11,7 @@ import { HomeController, createHomeController } from "../home";
 import { FirebaseServiceStudent } from "../service-student";
 import { HomePDFView } from "./home-pdf-view";
 import { PdfController } from "./pdf-controller";
-import { PdfView } from "./pdf-view";
+import { loadPdfReader, PdfView } from "./pdf-view";
 
 function FollowingLoading({ label }: { label: Rx<string> }): ReactNode {
   return <CustomLoading caption={useRx(label)} />;
@@ -50,11 +50,21 @@ export function pdfPages(context: AppContext): PageDef<ReactNode>[] {
     );
   };
   return [
-    { name: Routes.pdfRoutes, page: () => <HomePDFView homeController={registry.find(HomeController)} />, binding: bind },
+    {
+      name: Routes.pdfRoutes,
+      page: () => <HomePDFView homeController={registry.find(HomeController)} />,
+      binding: () => {
+        // The reader's code loads while the student looks at the list (on a phone it is a local file).
+        void loadPdfReader();
+        bind();
+      },
+    },
     {
       name: Routes.pdfViewRoutes,
       page: () => <PdfView fileCache={platform.fileCache} log={log} />,
       binding: (args) => {
+        // The reader's code starts loading with the tap, beside the page's first render.
+        void loadPdfReader();
         bind();
         const linked = args["linkedPdf"];
         if (linked instanceof PdfModel) registry.find(PdfController).currentPdf = linked;

@@ -1,6 +1,6 @@
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from "pdfjs-dist";
+import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy } from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { DownloadCancelled, progressFraction, type FileCachePort } from "../../platform/file-cache";
 
 // The worker ships with the app; nothing is fetched from elsewhere.
@@ -27,6 +27,8 @@ export function PdfReader({ url, fileCache, log }: PdfReaderProps): ReactNode {
     let loading: { destroy(): Promise<void> } | undefined;
     let doc: PDFDocumentProxy | undefined;
     setState({ kind: "loading", percent: 0 });
+    // The worker starts while the file downloads, not after.
+    const worker = new PDFWorker();
     const request = fileCache.getFile(url, (progress) => {
       const fraction = progressFraction(progress);
       if (alive) setState({ kind: "loading", percent: fraction === null ? 0 : fraction * 100 });
@@ -35,7 +37,7 @@ export function PdfReader({ url, fileCache, log }: PdfReaderProps): ReactNode {
       try {
         const file = await request.done;
         const data = new Uint8Array(await (await file.blob()).arrayBuffer());
-        const task = getDocument({ data });
+        const task = getDocument({ data, worker });
         loading = task;
         doc = await task.promise;
         const first = await doc.getPage(1);
@@ -52,7 +54,8 @@ export function PdfReader({ url, fileCache, log }: PdfReaderProps): ReactNode {
     return () => {
       alive = false;
       request.cancel();
-      void loading?.destroy();
+      void loading?.destroy().finally(() => worker.destroy());
+      if (!loading) worker.destroy();
     };
   }, [url, fileCache, log]);
 
@@ -81,8 +84,10 @@ export default PdfReader;
 function PdfPages({ doc, ratio, log }: { doc: PDFDocumentProxy; ratio: number; log: (line: string) => void }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // The other pages wait for the first one, so that nothing competes with it in the worker.
+  const [firstDrawn, setFirstDrawn] = useState(false);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
     const measure = (): void => setWidth(element.clientWidth);
@@ -96,17 +101,29 @@ function PdfPages({ doc, ratio, log }: { doc: PDFDocumentProxy; ratio: number; l
     <div ref={scroller} className="pdf-view__pages" data-pages={doc.numPages}>
       {width > 0 &&
         Array.from({ length: doc.numPages }, (_, index) => (
-          <PdfPage key={index} doc={doc} number={index + 1} width={width} ratio={ratio} root={scroller} log={log} />
+          <PdfPage key={index} doc={doc} number={index + 1} width={width} ratio={ratio} root={scroller} log={log} enabled={index === 0 || firstDrawn} onDrawn={index === 0 ? () => setFirstDrawn(true) : undefined} />
         ))}
     </div>
   );
 }
 
-function PdfPage(props: { doc: PDFDocumentProxy; number: number; width: number; ratio: number; root: React.RefObject<HTMLDivElement | null>; log: (line: string) => void }): ReactNode {
-  const { doc, number, width, root, log } = props;
+interface PdfPageProps {
+  doc: PDFDocumentProxy;
+  number: number;
+  width: number;
+  ratio: number;
+  root: React.RefObject<HTMLDivElement | null>;
+  log: (line: string) => void;
+  enabled: boolean;
+  onDrawn: (() => void) | undefined;
+}
+
+function PdfPage(props: PdfPageProps): ReactNode {
+  const { doc, number, width, root, log, enabled, onDrawn } = props;
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [near, setNear] = useState(false);
+  // The first page is on screen as the reader opens; the others wait until they come near it.
+  const [near, setNear] = useState(number === 1);
   const [ratio, setRatio] = useState(props.ratio);
 
   useEffect(() => {
@@ -120,7 +137,7 @@ function PdfPage(props: { doc: PDFDocumentProxy; number: number; width: number; 
   }, [root]);
 
   useEffect(() => {
-    if (!near) return undefined;
+    if (!near || !enabled) return undefined;
     let task: { cancel(): void; promise: Promise<void> } | undefined;
     let alive = true;
     void (async () => {
@@ -136,7 +153,10 @@ function PdfPage(props: { doc: PDFDocumentProxy; number: number; width: number; 
         target.height = Math.floor(viewport.height);
         task = page.render({ canvas: target, viewport });
         await task.promise;
-        if (alive) target.dataset["drawn"] = "true";
+        if (alive) {
+          target.dataset["drawn"] = "true";
+          onDrawn?.();
+        }
       } catch (error) {
         if (alive && !(error instanceof Error && error.name === "RenderingCancelledException")) {
           log(`error pdf view ${error instanceof Error ? error.message : String(error)}`);
@@ -147,7 +167,8 @@ function PdfPage(props: { doc: PDFDocumentProxy; number: number; width: number; 
       alive = false;
       task?.cancel();
     };
-  }, [near, doc, number, width, log]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new `onDrawn` does not ask for a new drawing
+  }, [near, enabled, doc, number, width, log]);
 
   return (
     <div ref={box} className="pdf-view__page" style={{ blockSize: Math.round(width * ratio) }} data-page={number}>

@@ -6,7 +6,8 @@ import { PdfController } from "./pdf-controller";
 import "./pdf-view.css";
 
 // The reader, with pdf.js behind it, loads with the first PDF opened.
-const PdfReader = lazy(() => import("./pdf-reader"));
+export const loadPdfReader = () => import("./pdf-reader");
+const PdfReader = lazy(loadPdfReader);
 
 export interface PdfViewProps {
   fileCache: FileCachePort;

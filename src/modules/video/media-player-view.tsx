@@ -393,8 +393,8 @@ function PauseIcon(): ReactNode {
 
 function SkipIcon({ back = false }: { back?: boolean }): ReactNode {
   return (
-    <svg width={30} height={30} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" style={back ? { transform: "scaleX(-1)" } : undefined}>
-      <path d="M12 5V1l5 5-5 5V7a6 6 0 1 0 6 6h2a8 8 0 1 1-8-8z" />
+    <svg width={30} height={30} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M12 5V1l5 5-5 5V7a6 6 0 1 0 6 6h2a8 8 0 1 1-8-8z" transform={back ? "matrix(-1 0 0 1 24 0)" : undefined} />
       <text x="12" y="16" fontSize="6" textAnchor="middle" fill="currentColor">10</text>
     </svg>
   );

@@ -13,6 +13,8 @@ import { HomeVideosView } from "./home-videos-view";
 import { VideoController } from "./video-controller";
 import { videoViewRoute } from "./video-routes";
 import { VideoView } from "./video-view";
+import { preloadPlayer } from "./video-player-widget";
+import { choosePlayer } from "./player-choice";
 
 /** The video list and the page of one video, each with the student home's controller when none is registered yet. */
 export function videoPages(context: AppContext): PageDef<ReactNode>[] {
@@ -24,6 +26,8 @@ export function videoPages(context: AppContext): PageDef<ReactNode>[] {
       name: Routes.videosRoutes,
       page: () => <HomeVideosView homeController={registry.find(HomeController)} />,
       binding: () => {
+        // The players' code loads while the student looks at the list (on a phone it is a local file).
+        preloadPlayer(0);
         withHome();
         registry.lazyPut(HomeVideosController, () => new HomeVideosController(platform.tree, () => registry.find(HomeController).userModel.year));
       },
@@ -43,6 +47,11 @@ export function videoPages(context: AppContext): PageDef<ReactNode>[] {
         withHome();
         const item = args["item"];
         const video = item instanceof VideoModel ? item : new VideoModel();
+        try {
+          preloadPlayer(choosePlayer(video).playerType);
+        } catch {
+          // the controller reports a record it cannot choose a player for
+        }
         const desktopSignIn = new DesktopSignIn({
           documents: platform.documents,
           clock: platform.clock,

@@ -7,7 +7,14 @@ import type { VideoController } from "./video-controller";
 import { WebPagePlayer } from "./web-page-player";
 
 // The stream and file player, with hls.js behind it, loads with the first video opened.
-const MediaPlayerView = lazy(() => import("./media-player-view"));
+const loadMediaPlayer = () => import("./media-player-view");
+const MediaPlayerView = lazy(loadMediaPlayer);
+
+/** Starts loading the player's code (and hls.js for a stream) as the video page opens. */
+export function preloadPlayer(playerType: number): void {
+  if (playerType === 0 || playerType === 1) void loadMediaPlayer();
+  if (playerType === 0) void import("hls.js");
+}
 
 export interface VideoPlayerWidgetProps {
   videoController: VideoController;

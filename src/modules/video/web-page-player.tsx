@@ -75,6 +75,8 @@ export function WebPagePlayer({ address, videoProgress, log }: WebPagePlayerProp
       title="video"
       allow="autoplay; fullscreen; picture-in-picture"
       allowFullScreen
+      // The page may run its scripts and open windows, but never navigate the app itself.
+      sandbox="allow-scripts allow-same-origin allow-popups allow-presentation allow-forms"
       referrerPolicy="strict-origin-when-cross-origin"
     />
   );
