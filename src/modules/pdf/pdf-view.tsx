@@ -5,9 +5,15 @@ import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { PdfController } from "./pdf-controller";
 import "./pdf-view.css";
 
-// The reader, with pdf.js behind it, loads with the first PDF opened.
-export const loadPdfReader = () => import("./pdf-reader");
-const PdfReader = lazy(loadPdfReader);
+// The reader, with pdf.js behind it, loads with the PDF list or the first PDF opened. Once loaded
+// it is drawn at once, without a round through Suspense (whose fallback React holds for a while).
+let loadedReader: typeof import("./pdf-reader") | undefined;
+export const loadPdfReader = () =>
+  import("./pdf-reader").then((module) => {
+    loadedReader = module;
+    return module;
+  });
+const LazyPdfReader = lazy(loadPdfReader);
 
 export interface PdfViewProps {
   fileCache: FileCachePort;
@@ -30,9 +36,13 @@ export function PdfView({ fileCache, log }: PdfViewProps): ReactNode {
       title={pdf.title ?? ""}
       trailing={share}
       body={
-        <Suspense fallback={<div className="pdf-view__centre" />}>
-          <PdfReader url={pdf.pdfUrl} fileCache={fileCache} log={log} />
-        </Suspense>
+        loadedReader ? (
+          <loadedReader.PdfReader url={pdf.pdfUrl} fileCache={fileCache} log={log} />
+        ) : (
+          <Suspense fallback={<div className="pdf-view__centre" />}>
+            <LazyPdfReader url={pdf.pdfUrl} fileCache={fileCache} log={log} />
+          </Suspense>
+        )
       }
     />
   );

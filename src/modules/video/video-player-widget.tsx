@@ -7,8 +7,14 @@ import type { VideoController } from "./video-controller";
 import { WebPagePlayer } from "./web-page-player";
 
 // The stream and file player, with hls.js behind it, loads with the first video opened.
-const loadMediaPlayer = () => import("./media-player-view");
-const MediaPlayerView = lazy(loadMediaPlayer);
+// Once loaded it is drawn at once, without a round through Suspense.
+let loadedPlayer: typeof import("./media-player-view") | undefined;
+const loadMediaPlayer = () =>
+  import("./media-player-view").then((module) => {
+    loadedPlayer = module;
+    return module;
+  });
+const LazyMediaPlayerView = lazy(loadMediaPlayer);
 
 /** Starts loading the player's code (and hls.js for a stream) as the video page opens. */
 export function preloadPlayer(playerType: number): void {
@@ -34,9 +40,10 @@ export function VideoPlayerWidget({ videoController, keepAwake, orientation, log
     case 1: {
       const player = controller.playerType === 0 ? controller.betterPlayerController : controller.podPlayerController;
       if (!player) return <div className="video-player-widget__none">No Video Player</div>;
+      if (loadedPlayer) return <loadedPlayer.MediaPlayerView player={player} keepAwake={keepAwake} orientation={orientation} log={log} />;
       return (
         <Suspense fallback={waiting}>
-          <MediaPlayerView player={player} keepAwake={keepAwake} orientation={orientation} log={log} />
+          <LazyMediaPlayerView player={player} keepAwake={keepAwake} orientation={orientation} log={log} />
         </Suspense>
       );
     }
