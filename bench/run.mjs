@@ -10,6 +10,7 @@ import { serveFolder } from "../scripts/static-server.mjs";
 import { benchRecordsPages } from "./records-pages/run.mjs";
 import { benchPlayers } from "./players.mjs";
 import { printQuizFigures } from "./quiz/print.mjs";
+import { buildMediaBench, runMediaBench } from "./media.mjs";
 
 const budgetKb = 170;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -97,6 +98,7 @@ const empty = await serveFolder("bench/out/empty", 0);
 const list = await serveFolder("bench/out/list", 0);
 const records = await serveFolder("bench/out/records", 0);
 const quiz = await serveFolder("bench/out/quiz", 0);
+const media = await buildMediaBench();
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
@@ -143,10 +145,12 @@ try {
   );
 
   await benchPlayers(browser);
+  await runMediaBench(browser, app.url, media.url, runs, median);
 } finally {
   await browser.close();
   records.server.close();
   quiz.server.close();
+  media.server.close();
   list.server.close();
   app.server.close();
   empty.server.close();

@@ -11,6 +11,8 @@ import { messagePages } from "../modules/message";
 import { questionBankPages } from "../modules/question-bank";
 import { studentCodePages } from "../modules/student-code";
 import { quizPages } from "../modules/quiz";
+import { videoPages } from "../modules/video";
+import { pdfPages } from "../modules/pdf";
 import { HomeLoginView, LoginDadView, LoginView, NewPasswordView, OtpView, SetPhoneForOtp, SignUpView, loginBinding, loginDadBinding, signUpBinding } from "../modules/auth";
 
 /** The page table: each page's name, screen and binding, in the table's order. */
@@ -40,6 +42,8 @@ export class AppPages {
       ...messagePages(context),
       ...questionBankPages(context),
       ...studentCodePages(context),
+      ...videoPages(context),
+      ...pdfPages(context),
       // The full-screen picture that a tap on an image opens (pushed by its widget, never by name).
       zoomImagePage,
     ];

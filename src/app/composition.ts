@@ -25,6 +25,9 @@ import { BrowserScreenMode } from "../platform/screen-mode";
 import { noLocalFiles } from "../platform/local-files";
 import { BrowserCamera } from "../platform/camera";
 import { FetchFileHost } from "../platform/file-host";
+import { BrowserScanner } from "../platform/browser-scanner";
+import { BrowserScreenOrientation } from "../platform/screen-orientation";
+import { BrowserDocumentFiles } from "../platform/document-files";
 import { CustomAppSnackBar } from "../widgets/custom-app-snack-bar";
 import type { AppPlatform } from "../core/platform";
 import { FakeWifi, unavailableWifi } from "../platform/wifi";
@@ -66,6 +69,9 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     players: { media: new BrowserMediaEngine(), extractor: noStreamExtractor, embedded: new YoutubeIframeApi(), screen: new BrowserScreenMode(), files: noLocalFiles },
     camera: new BrowserCamera(),
     fileHost: new FetchFileHost(),
+    scanner: new BrowserScanner(),
+    screenOrientation: new BrowserScreenOrientation(),
+    documentFiles: new BrowserDocumentFiles(),
   };
   if (!native) return base;
   const [android, device, network, messaging, androidLinks, androidFiles, androidAwake, androidPlayers, androidCamera, androidHost] = await Promise.all([
@@ -79,6 +85,11 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     import("../platform/android/android-player-ports"),
     import("../platform/android/android-camera"),
     import("../platform/android/android-file-host"),
+  ]);
+  const [androidScanner, androidOrientation, androidDocuments] = await Promise.all([
+    import("../platform/android/android-scanner"),
+    import("../platform/android/android-screen-orientation"),
+    import("../platform/android/android-document-files"),
   ]);
   const classroom = await loadAndroidClassroomPorts();
   return {
@@ -98,6 +109,9 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     players: { ...base.players, extractor: androidPlayers.androidStreamExtractor, screen: androidPlayers.androidScreenMode, files: androidPlayers.androidLocalFiles },
     camera: androidCamera.createAndroidCamera(),
     fileHost: androidHost.nativeFileHost,
+    scanner: androidScanner.androidScanner,
+    screenOrientation: androidOrientation.androidScreenOrientation,
+    documentFiles: androidDocuments.androidDocumentFiles,
     ...classroom,
   };
 }

@@ -23,6 +23,9 @@ import type { BackgroundTaskPort } from "../platform/background-task";
 import type { PlayerPorts } from "../platform/player-ports";
 import type { CameraPort } from "../platform/camera";
 import type { FileHostPort } from "../platform/file-host";
+import type { ScannerPort } from "../platform/scanner";
+import type { ScreenOrientationPort } from "../platform/screen-orientation";
+import type { DocumentFilesPort } from "../platform/document-files";
 
 /** Every outside service the app uses, chosen once by the composition root. */
 export interface Platform {
@@ -63,4 +66,10 @@ export interface AppPlatform extends Platform {
   camera: CameraPort;
   /** Uploads of essay photos to the file host. */
   fileHost: FileHostPort;
+  /** The camera's code scanner (the desktop sign-in). */
+  scanner: ScannerPort;
+  /** Orientation locks of a video in full screen. */
+  screenOrientation: ScreenOrientationPort;
+  /** The documents directory and the share sheet (a PDF's share). */
+  documentFiles: DocumentFilesPort;
 }

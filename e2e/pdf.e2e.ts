@@ -1,0 +1,84 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, phone, sharedBrowser, shot, signInStudent, tablet, topRoute, type AppPage } from "./browser";
+
+const browser = sharedBrowser();
+
+async function pdfList(viewport = phone): Promise<AppPage> {
+  const app = await openApp(browser(), viewport);
+  const { page } = app;
+  await signInStudent(page, "01000000001", "123456");
+  await page.getByText("مرحبا").waitFor({ timeout: 15_000 });
+  await page.locator(".card-home-screen__label", { hasText: "الملفات" }).click();
+  await page.locator(".custom-item").first().waitFor({ timeout: 10_000 });
+  expect(await topRoute(page)).toBe("/home/pdf");
+  return app;
+}
+
+/** How many pixels of the first drawn page are neither white nor transparent. */
+function inkedPixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('canvas[data-drawn="true"]') as HTMLCanvasElement;
+    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let inked = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 0 && (data[i]! < 240 || data[i + 1]! < 240 || data[i + 2]! < 240)) inked++;
+    return inked;
+  });
+}
+
+describe("lecture PDFs", () => {
+  it("the list opens a 50-page PDF whose first page is drawn, pages drawn as they come into view, no share button", async () => {
+    const { page, errors, close } = await pdfList();
+    await shot(page, "pdf-list-phone");
+    await page.getByRole("button", { name: "كتاب علم النفس (50 صفحة)" }).click();
+    await page.locator('canvas[data-drawn="true"]').first().waitFor({ timeout: 20_000 });
+    expect(await topRoute(page)).toBe("/home/pdf/pdfView");
+    expect(await page.locator(".pdf-view__page").count()).toBe(50);
+    expect(await inkedPixels(page)).toBeGreaterThan(10_000);
+    // Only the pages near the screen are drawn, not all fifty.
+    const drawn = await page.locator('canvas[data-drawn="true"]').count();
+    expect(drawn).toBeLessThan(10);
+    expect(await page.getByRole("button", { name: "مشاركة" }).count()).toBe(0);
+    await shot(page, "pdf-reader-phone");
+    await page.locator(".pdf-view__pages").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.locator('.pdf-view__page[data-page="50"] canvas[data-drawn="true"]').waitFor({ timeout: 20_000 });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("a downloadable PDF has the share button; the share downloads the file under its title", async () => {
+    const { page, close } = await pdfList();
+    await page.getByRole("button", { name: "ملخص علم النفس" }).click();
+    await page.locator('canvas[data-drawn="true"]').first().waitFor({ timeout: 20_000 });
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "مشاركة" }).click();
+    expect((await download).suggestedFilename()).toBe("ملخص علم النفس.pdf");
+    expect(await page.locator(".custom-loading").count()).toBe(0);
+    await shot(page, "pdf-reader-share");
+    await close();
+  });
+
+  it("a PDF that cannot be loaded shows the error's text", async () => {
+    const app = await openApp(browser(), phone);
+    const { page } = app;
+    await page.route("**/demo/pdf/lecture.pdf", (route) => route.fulfill({ status: 404, body: "" }));
+    await signInStudent(page, "01000000001", "123456");
+    await page.getByText("مرحبا").waitFor({ timeout: 15_000 });
+    await page.locator(".card-home-screen__label", { hasText: "الملفات" }).click();
+    await page.getByRole("button", { name: "ملزمة علم النفس" }).click();
+    await page.getByText("download failed with status 404").waitFor({ timeout: 10_000 });
+    await shot(page, "pdf-reader-error");
+    await app.close();
+  });
+
+  it("at tablet size: the reader fits the page to the width", async () => {
+    const { page, close } = await pdfList(tablet);
+    await shot(page, "pdf-list-tablet");
+    await page.getByRole("button", { name: "كتاب علم النفس (50 صفحة)" }).click();
+    await page.locator('canvas[data-drawn="true"]').first().waitFor({ timeout: 20_000 });
+    const width = await page.locator(".pdf-view__page").first().evaluate((el) => el.getBoundingClientRect().width);
+    expect(width).toBeGreaterThan(700);
+    await shot(page, "pdf-reader-tablet");
+    await close();
+  });
+});

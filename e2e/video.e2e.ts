@@ -1,0 +1,135 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { backendDocument, openApp, phone, sharedBrowser, shot, signInStudent, tablet, topRoute, type AppPage } from "./browser";
+
+const browser = sharedBrowser();
+
+type Seen = Record<string, { timeFinish?: string[]; entryCounter?: number; idVideo?: string }>;
+const seenVideos = async (page: Page): Promise<Seen> => ((await backendDocument(page, "student/demo-student-1"))?.["seenVideos"] ?? {}) as Seen;
+
+/** Signs the demo student in and opens the video list from the home's tile. */
+async function videoList(viewport = phone, before?: (app: AppPage) => Promise<void>): Promise<AppPage> {
+  const app = await openApp(browser(), viewport);
+  await before?.(app);
+  const { page } = app;
+  await signInStudent(page, "01000000001", "123456");
+  await page.getByText("مرحبا").waitFor({ timeout: 15_000 });
+  await page.locator(".card-home-screen__label", { hasText: "الفيديوهات" }).click();
+  await page.locator(".custom-item").first().waitFor({ timeout: 10_000 });
+  expect(await topRoute(page)).toBe("/home/videos");
+  return app;
+}
+
+async function openVideo(page: Page, title: string): Promise<void> {
+  await page.getByRole("button", { name: title }).click();
+  await page.locator('.kit-page[data-route="/home/videos/video"]:not([hidden])').waitFor();
+}
+
+/** The playing element's position, once it has moved past `seconds`. */
+async function playsPast(page: Page, seconds: number): Promise<number> {
+  await page.waitForFunction((s) => ((document.querySelector(".media-player__video") as HTMLVideoElement | null)?.currentTime ?? 0) > s, seconds, { timeout: 20_000 });
+  return page.evaluate(() => (document.querySelector(".media-player__video") as HTMLVideoElement).currentTime);
+}
+
+describe("lecture videos", () => {
+  it("the list without subject tabs; the HLS stream plays and its 5 % milestone reaches the student document", async () => {
+    const { page, errors, close } = await videoList();
+    expect(await page.getByRole("tab").count()).toBe(0);
+    await shot(page, "video-list-phone");
+    await openVideo(page, "علم النفس: الذاكرة (بث)");
+    const first = await playsPast(page, 0.5);
+    const later = await playsPast(page, first + 1);
+    expect(later).toBeGreaterThan(first);
+    await shot(page, "video-hls-phone");
+    // 5 % of a 48 s video is due between 2.4 s and 3.84 s.
+    await expect.poll(async () => (await seenVideos(page))["v3-psy-hls"]?.timeFinish, { timeout: 20_000 }).toEqual(["0", "5"]);
+    expect((await seenVideos(page))["v3-psy-hls"]).toMatchObject({ idVideo: "v3-psy-hls", entryCounter: 0 });
+    // The quality menu lists the stream's two qualities.
+    await page.getByRole("button", { name: "more" }).click();
+    await page.getByRole("menuitem", { name: "الجودة" }).click();
+    expect(await page.getByRole("menuitem").allInnerTexts()).toEqual(["Auto", "180p", "360p"]);
+    await shot(page, "video-hls-quality-menu");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("the MP4 file plays; a linked PDF opens the reader, a removed one tells the student", async () => {
+    const { page, errors, close } = await videoList();
+    await openVideo(page, "علم النفس: المحاضرة الاولى");
+    const first = await playsPast(page, 0.5);
+    expect(await playsPast(page, first + 1)).toBeGreaterThan(first);
+    expect(await page.locator(".linked-pdf-card__title").allInnerTexts()).toEqual(["ملزمة علم النفس", "ملف لم يعد متاحا"]);
+    await shot(page, "video-mp4-phone");
+
+    await page.getByRole("button", { name: "ملف لم يعد متاحا" }).click();
+    await page.getByText("هذا الملف غير متاح حاليا").waitFor();
+    expect(await page.locator(".custom-loading").count()).toBe(0);
+    expect(await topRoute(page)).toBe("/home/videos/video");
+
+    await page.getByRole("button", { name: "ملزمة علم النفس" }).click();
+    await page.locator('canvas[data-drawn="true"]').first().waitFor({ timeout: 20_000 });
+    expect(await topRoute(page)).toBe("/home/pdf/pdfView");
+    // The linked PDF may be downloaded, so its reader has the share button.
+    expect(await page.getByRole("button", { name: "مشاركة" }).count()).toBe(1);
+    await shot(page, "video-linked-pdf-reader");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("the web page's video reports its percentages", async () => {
+    const { page, errors, close } = await videoList();
+    await openVideo(page, "علم النفس: التفكير (صفحة)");
+    await page.frameLocator("iframe.video-player-widget__page").locator("video").waitFor();
+    await expect.poll(async () => (await seenVideos(page))["v3-psy-page"]?.timeFinish, { timeout: 25_000 }).toEqual(["0", "5"]);
+    await shot(page, "video-web-page-phone");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("a video with no source shows the no-video panel and its notice, and is still recorded", async () => {
+    const { page, close } = await videoList();
+    await openVideo(page, "علم النفس: محاضرة قادمة");
+    await page.getByText("لا يوجد فيديو متاح").waitFor();
+    await page.getByText("No Video Player").waitFor();
+    await page.waitForTimeout(1300);
+    await shot(page, "video-none-phone");
+    await expect.poll(async () => (await seenVideos(page))["v3-psy-none"]?.timeFinish).toEqual(["0"]);
+    await close();
+  });
+
+  it("a YouTube video goes to the YouTube player host", async () => {
+    const { page, close } = await videoList();
+    await openVideo(page, "علم النفس: الادراك (يوتيوب)");
+    await page.locator(".custom-video-player").waitFor();
+    await close();
+  });
+
+  it("the entry counter: leaving before 240 s adds nothing; staying past 240 s adds exactly one", async () => {
+    const { page, close } = await videoList(phone, async ({ page: p }) => {
+      await p.clock.install();
+    });
+    await openVideo(page, "علم النفس: محاضرة قادمة");
+    await expect.poll(async () => (await seenVideos(page))["v3-psy-none"]?.entryCounter).toBe(0);
+    await page.clock.fastForward("03:50");
+    await page.getByRole("button", { name: "back" }).click();
+    await page.clock.fastForward("05:00");
+    expect((await seenVideos(page))["v3-psy-none"]?.entryCounter).toBe(0);
+
+    await openVideo(page, "علم النفس: محاضرة قادمة");
+    await page.clock.fastForward("04:01");
+    await expect.poll(async () => (await seenVideos(page))["v3-psy-none"]?.entryCounter).toBe(1);
+    await page.clock.fastForward("10:00");
+    await page.waitForTimeout(300);
+    expect((await seenVideos(page))["v3-psy-none"]?.entryCounter).toBe(1);
+    await close();
+  });
+
+  it("at tablet size: the list's tiles and the stream player", async () => {
+    const { page, close } = await videoList(tablet);
+    await shot(page, "video-list-tablet");
+    await openVideo(page, "علم النفس: الذاكرة (بث)");
+    await playsPast(page, 0.5);
+    await shot(page, "video-hls-tablet");
+    await close();
+  });
+});

@@ -1,0 +1,1 @@
+export { DesktopSignIn, desktopSignInTexts, scanCodePattern, timestampText, qrWindowsCollection, type DesktopSignInDeps, type DesktopSignInScreens, type ScanOutcome } from "./desktop-sign-in";

@@ -1,0 +1,178 @@
+import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy } from "pdfjs-dist";
+import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { DownloadCancelled, progressFraction, type FileCachePort } from "../../platform/file-cache";
+
+// The worker ships with the app; nothing is fetched from elsewhere.
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+export interface PdfReaderProps {
+  url: string;
+  fileCache: FileCachePort;
+  log: (line: string) => void;
+}
+
+type ReaderState = { kind: "loading"; percent: number } | { kind: "error"; text: string } | { kind: "ready"; doc: PDFDocumentProxy; ratio: number };
+
+/**
+ * The PDF viewer: the file through the cache of downloaded files with a percent ring, then every
+ * page fitted to the width in one vertical scroll, opening at the first page. A page is drawn when
+ * it comes near the screen, not all at once.
+ */
+export function PdfReader({ url, fileCache, log }: PdfReaderProps): ReactNode {
+  const [state, setState] = useState<ReaderState>({ kind: "loading", percent: 0 });
+
+  useEffect(() => {
+    let alive = true;
+    let loading: { destroy(): Promise<void> } | undefined;
+    let doc: PDFDocumentProxy | undefined;
+    setState({ kind: "loading", percent: 0 });
+    // The worker starts while the file downloads, not after.
+    const worker = new PDFWorker();
+    const request = fileCache.getFile(url, (progress) => {
+      const fraction = progressFraction(progress);
+      if (alive) setState({ kind: "loading", percent: fraction === null ? 0 : fraction * 100 });
+    });
+    void (async () => {
+      try {
+        const file = await request.done;
+        const data = new Uint8Array(await (await file.blob()).arrayBuffer());
+        const task = getDocument({ data, worker });
+        loading = task;
+        doc = await task.promise;
+        const first = await doc.getPage(1);
+        const viewport = first.getViewport({ scale: 1 });
+        if (!alive) return;
+        setState({ kind: "ready", doc, ratio: viewport.height / viewport.width });
+      } catch (error) {
+        if (!alive || error instanceof DownloadCancelled) return;
+        const text = error instanceof Error ? error.message : String(error);
+        log(`pdf load failed: ${text} ${url}`);
+        setState({ kind: "error", text });
+      }
+    })();
+    return () => {
+      alive = false;
+      request.cancel();
+      void loading?.destroy().finally(() => worker.destroy());
+      if (!loading) worker.destroy();
+    };
+  }, [url, fileCache, log]);
+
+  if (state.kind === "loading") {
+    const percent = Math.round(state.percent);
+    return (
+      <div className="pdf-view__centre">
+        <div className="pdf-view__ring" role="progressbar" aria-valuenow={percent} style={{ "--ring": `${percent * 3.6}deg` } as React.CSSProperties}>
+          <span>{percent} %</span>
+        </div>
+      </div>
+    );
+  }
+  if (state.kind === "error") {
+    return (
+      <div className="pdf-view__centre">
+        <p className="pdf-view__error">{state.text}</p>
+      </div>
+    );
+  }
+  return <PdfPages doc={state.doc} ratio={state.ratio} log={log} />;
+}
+
+export default PdfReader;
+
+function PdfPages({ doc, ratio, log }: { doc: PDFDocumentProxy; ratio: number; log: (line: string) => void }): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  // The other pages wait for the first one, so that nothing competes with it in the worker.
+  const [firstDrawn, setFirstDrawn] = useState(false);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    const measure = (): void => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div ref={scroller} className="pdf-view__pages" data-pages={doc.numPages}>
+      {width > 0 &&
+        Array.from({ length: doc.numPages }, (_, index) => (
+          <PdfPage key={index} doc={doc} number={index + 1} width={width} ratio={ratio} root={scroller} log={log} enabled={index === 0 || firstDrawn} onDrawn={index === 0 ? () => setFirstDrawn(true) : undefined} />
+        ))}
+    </div>
+  );
+}
+
+interface PdfPageProps {
+  doc: PDFDocumentProxy;
+  number: number;
+  width: number;
+  ratio: number;
+  root: React.RefObject<HTMLDivElement | null>;
+  log: (line: string) => void;
+  enabled: boolean;
+  onDrawn: (() => void) | undefined;
+}
+
+function PdfPage(props: PdfPageProps): ReactNode {
+  const { doc, number, width, root, log, enabled, onDrawn } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  // The first page is on screen as the reader opens; the others wait until they come near it.
+  const [near, setNear] = useState(number === 1);
+  const [ratio, setRatio] = useState(props.ratio);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+    }, { root: root.current, rootMargin: "100% 0px" });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [root]);
+
+  useEffect(() => {
+    if (!near || !enabled) return undefined;
+    let task: { cancel(): void; promise: Promise<void> } | undefined;
+    let alive = true;
+    void (async () => {
+      try {
+        const page = await doc.getPage(number);
+        const base = page.getViewport({ scale: 1 });
+        const scale = (width * devicePixelRatio) / base.width;
+        const viewport = page.getViewport({ scale });
+        const target = canvas.current;
+        if (!alive || !target) return;
+        setRatio(base.height / base.width);
+        target.width = Math.floor(viewport.width);
+        target.height = Math.floor(viewport.height);
+        task = page.render({ canvas: target, viewport });
+        await task.promise;
+        if (alive) {
+          target.dataset["drawn"] = "true";
+          onDrawn?.();
+        }
+      } catch (error) {
+        if (alive && !(error instanceof Error && error.name === "RenderingCancelledException")) {
+          log(`error pdf view ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+    })();
+    return () => {
+      alive = false;
+      task?.cancel();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new `onDrawn` does not ask for a new drawing
+  }, [near, enabled, doc, number, width, log]);
+
+  return (
+    <div ref={box} className="pdf-view__page" style={{ blockSize: Math.round(width * ratio) }} data-page={number}>
+      <canvas ref={canvas} className="pdf-view__canvas" aria-label={`page ${number}`} />
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { videoPages } from "./video-pages";
+export { videoViewRoute } from "./video-routes";

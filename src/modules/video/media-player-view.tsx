@@ -1,0 +1,428 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import type { KeepAwakePort } from "../../platform/keep-awake";
+import type { ScreenOrientationPort } from "../../platform/screen-orientation";
+import { FilePlayerController, StreamPlayerController, streamProgressEveryMs } from "./media-player-controller";
+import "./media-player-view.css";
+
+export interface MediaPlayerViewProps {
+  player: StreamPlayerController | FilePlayerController;
+  keepAwake: KeepAwakePort;
+  orientation: ScreenOrientationPort;
+  log: (line: string) => void;
+}
+
+interface Choice {
+  label: string;
+  value: number;
+}
+
+/** What hls.js offers the controls, once it runs. */
+interface StreamHandle {
+  qualities: Choice[];
+  audioTracks: Choice[];
+  setQuality(value: number): void;
+  setAudioTrack(value: number): void;
+  destroy(): void;
+}
+
+const speeds = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
+/** The controls hide after this long without a touch while the video plays. */
+const controlsIdleMs = 3_000;
+
+function clock(seconds: number): string {
+  if (!Number.isFinite(seconds) || seconds < 0) return "0:00";
+  const whole = Math.floor(seconds);
+  const h = Math.floor(whole / 3600);
+  const m = Math.floor((whole % 3600) / 60);
+  const s = String(whole % 60).padStart(2, "0");
+  return h > 0 ? `${h}:${String(m).padStart(2, "0")}:${s}` : `${m}:${s}`;
+}
+
+/**
+ * Plays the stream through hls.js (loaded with the first stream played; the buffer settings that
+ * hls.js has are set from the player's: at least 25 s ahead, at most 6,553.6 s; the start and
+ * resume thresholds of 3 s and 6 s have no hls.js option and are left to its defaults), or natively
+ * where the browser plays HLS itself.
+ */
+async function startStream(video: HTMLVideoElement, player: StreamPlayerController, onError: (text: string) => void, onReady: (handle: StreamHandle) => void): Promise<StreamHandle | null> {
+  const { default: Hls } = await import("hls.js");
+  if (!Hls.isSupported()) {
+    if (video.canPlayType("application/vnd.apple.mpegurl") === "") {
+      onError("HLS is not supported here");
+      return null;
+    }
+    video.src = player.address;
+    return null;
+  }
+  const settings = player.settings;
+  const hls = new Hls({
+    maxBufferLength: settings.minBufferMs / 1000,
+    maxMaxBufferLength: settings.maxBufferMs / 1000,
+    enableWebVTT: settings.useSubtitles,
+    enableIMSC1: false,
+    enableCEA708Captions: false,
+    renderTextTracksNatively: false,
+    lowLatencyMode: settings.live,
+  });
+  const handle: StreamHandle = {
+    qualities: [],
+    audioTracks: [],
+    setQuality: (value) => {
+      hls.currentLevel = value;
+    },
+    setAudioTrack: (value) => {
+      hls.audioTrack = value;
+    },
+    destroy: () => hls.destroy(),
+  };
+  hls.on(Hls.Events.MANIFEST_PARSED, () => {
+    handle.qualities = [{ label: "Auto", value: -1 }, ...hls.levels.map((level, index) => ({ label: level.height ? `${level.height}p` : `${Math.round(level.bitrate / 1000)} kb/s`, value: index }))];
+    handle.audioTracks = hls.audioTracks.map((track, index) => ({ label: track.name || track.lang || String(index + 1), value: index }));
+    onReady(handle);
+  });
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (data.fatal) onError(data.details);
+  });
+  hls.loadSource(player.address);
+  hls.attachMedia(video);
+  return handle;
+}
+
+/**
+ * The page's stream and file player: a 16:9 picture fitted inside, a ring until playing starts, and
+ * our own controls (play, skip 10 s back and forward, position and duration, a draggable bar, mute,
+ * speed, quality and sound track where the stream has them, picture in picture, full screen). The
+ * controls show from the start and fade over 300 ms after a few seconds of playing.
+ */
+export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPlayerViewProps): ReactNode {
+  const frame = useRef<HTMLDivElement>(null);
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const stream = useRef<StreamHandle | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [started, setStarted] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  const [muted, setMuted] = useState(false);
+  const [time, setTime] = useState({ position: 0, duration: 0 });
+  const [error, setError] = useState<string | null>(null);
+  const [controls, setControls] = useState(true);
+  const [menu, setMenu] = useState<null | "main" | "speed" | "quality" | "audio">(null);
+  const [speed, setSpeed] = useState(1);
+  const [streamChoices, setStreamChoices] = useState<{ qualities: Choice[]; audioTracks: Choice[] }>({ qualities: [], audioTracks: [] });
+  const idle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const poke = useCallback(() => {
+    setControls(true);
+    clearTimeout(idle.current);
+    idle.current = setTimeout(() => {
+      if (videoRef.current && !videoRef.current.paused) setControls(false);
+    }, controlsIdleMs);
+  }, []);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return undefined;
+    let alive = true;
+    let lastReport = -Infinity;
+    let resumeOnShow = false;
+    setError(null);
+    setStarted(false);
+    const onError = (text: string): void => {
+      if (!alive) return;
+      log(`player error: ${text}`);
+      setError(text);
+    };
+    player.attach({
+      pause: () => video.pause(),
+      release: () => {
+        stream.current?.destroy();
+        stream.current = null;
+        video.removeAttribute("src");
+        video.load();
+      },
+    });
+    if (player instanceof StreamPlayerController) {
+      void startStream(video, player, onError, (handle) => alive && setStreamChoices({ qualities: handle.qualities, audioTracks: handle.audioTracks }))
+        .then((handle) => {
+          if (!alive) handle?.destroy();
+          else stream.current = handle;
+        })
+        .catch((reason: unknown) => onError(reason instanceof Error ? reason.message : "player"));
+    } else {
+      video.src = player.address;
+    }
+    void video.play().catch(() => undefined);
+
+    const onTime = (): void => {
+      const position = video.currentTime;
+      const duration = video.duration;
+      setTime({ position, duration });
+      if (player instanceof StreamPlayerController) {
+        const now = performance.now();
+        if (now - lastReport < streamProgressEveryMs) return;
+        lastReport = now;
+        player.emit({ kind: "progress", parameters: Number.isFinite(duration) ? { progress: position, duration } : { progress: position } });
+      } else {
+        player.emit({ position, duration: Number.isFinite(duration) ? duration : 0 });
+      }
+    };
+    const onPlaying = (): void => {
+      setStarted(true);
+      setPlaying(true);
+      void keepAwake.keepAwake();
+    };
+    const onPause = (): void => {
+      setPlaying(false);
+      setControls(true);
+      void keepAwake.allowSleep();
+    };
+    const onMediaError = (): void => onError(video.error?.message || "the video cannot be played");
+    const onVisibility = (): void => {
+      if (document.visibilityState === "hidden") {
+        resumeOnShow = !video.paused;
+        video.pause();
+      } else if (resumeOnShow) {
+        resumeOnShow = false;
+        void video.play().catch(() => undefined);
+      }
+    };
+    video.addEventListener("timeupdate", onTime);
+    video.addEventListener("durationchange", onTime);
+    video.addEventListener("playing", onPlaying);
+    video.addEventListener("pause", onPause);
+    video.addEventListener("ended", onPause);
+    video.addEventListener("error", onMediaError);
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => {
+      alive = false;
+      video.removeEventListener("timeupdate", onTime);
+      video.removeEventListener("durationchange", onTime);
+      video.removeEventListener("playing", onPlaying);
+      video.removeEventListener("pause", onPause);
+      video.removeEventListener("ended", onPause);
+      video.removeEventListener("error", onMediaError);
+      document.removeEventListener("visibilitychange", onVisibility);
+      video.pause();
+      stream.current?.destroy();
+      stream.current = null;
+      player.attach(undefined);
+      void keepAwake.allowSleep();
+    };
+  }, [player, attempt, keepAwake, log]);
+
+  useEffect(() => {
+    const onFullScreen = (): void => {
+      const video = videoRef.current;
+      if (document.fullscreenElement === frame.current && frame.current) {
+        void orientation.lockForVideo(!video || video.videoWidth >= video.videoHeight);
+      } else {
+        void orientation.lockPortrait();
+      }
+    };
+    document.addEventListener("fullscreenchange", onFullScreen);
+    return () => {
+      document.removeEventListener("fullscreenchange", onFullScreen);
+      clearTimeout(idle.current);
+    };
+  }, [orientation]);
+
+  const video = (): HTMLVideoElement | null => videoRef.current;
+  const togglePlay = (): void => {
+    const v = video();
+    if (!v) return;
+    if (v.paused) void v.play().catch(() => undefined);
+    else v.pause();
+    poke();
+  };
+  const skip = (ms: number): void => {
+    const v = video();
+    if (!v) return;
+    const end = Number.isFinite(v.duration) ? v.duration : Infinity;
+    v.currentTime = Math.min(Math.max(0, v.currentTime + ms / 1000), end);
+    poke();
+  };
+  const toggleFullScreen = (): void => {
+    if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+    else void frame.current?.requestFullscreen().catch(() => undefined);
+    poke();
+  };
+  const pictureInPicture = (): void => {
+    const v = video();
+    if (v && document.pictureInPictureEnabled) void v.requestPictureInPicture().catch(() => undefined);
+    setMenu(null);
+  };
+
+  const skipMs = player.configuration.skipMs;
+  const duration = Number.isFinite(time.duration) ? time.duration : 0;
+  return (
+    <div ref={frame} className="media-player" style={{ aspectRatio: String(player.configuration.aspectRatio) }} onPointerDown={poke}>
+      <video
+        key={attempt}
+        ref={videoRef}
+        className="media-player__video"
+        playsInline
+        preload="auto"
+        muted={muted}
+        onClick={() => (controls ? togglePlay() : poke())}
+      />
+      {!started && error === null && <span className="media-player__ring" role="progressbar" aria-label="loading" />}
+      {error !== null && (
+        <div className="media-player__error" role="alert">
+          <span>تعذر تشغيل الفيديو</span>
+          <button type="button" className="media-player__retry" onClick={() => setAttempt((n) => n + 1)}>
+            اعادة المحاولة
+          </button>
+        </div>
+      )}
+      <div className={controls || menu !== null ? "media-player__controls" : "media-player__controls media-player__controls--hidden"} style={{ transitionDuration: `${player.configuration.controlsFadeMs}ms` }}>
+        <div className="media-player__centre" dir="ltr">
+          <button type="button" className="media-player__button" aria-label="skip back" onClick={() => skip(-skipMs)}>
+            <SkipIcon back />
+          </button>
+          <button type="button" className="media-player__button media-player__button--big" aria-label={playing ? "pause" : "play"} onClick={togglePlay}>
+            {playing ? <PauseIcon /> : <PlayIcon />}
+          </button>
+          <button type="button" className="media-player__button" aria-label="skip forward" onClick={() => skip(skipMs)}>
+            <SkipIcon />
+          </button>
+        </div>
+        <div className="media-player__bar" dir="ltr">
+          <span className="media-player__time">{clock(time.position)}</span>
+          <input
+            className="media-player__seek"
+            type="range"
+            aria-label="position"
+            min={0}
+            max={duration || 1}
+            step={0.1}
+            value={Math.min(time.position, duration || 1)}
+            onChange={(event) => {
+              const v = video();
+              if (v) v.currentTime = Number(event.target.value);
+              poke();
+            }}
+          />
+          <span className="media-player__time">{clock(duration)}</span>
+          <button type="button" className="media-player__button" aria-label={muted ? "unmute" : "mute"} onClick={() => setMuted((m) => !m)}>
+            <VolumeIcon muted={muted} />
+          </button>
+          <button type="button" className="media-player__button" aria-label="more" onClick={() => setMenu(menu === null ? "main" : null)}>
+            <MoreIcon />
+          </button>
+          <button type="button" className="media-player__button" aria-label="full screen" onClick={toggleFullScreen}>
+            <FullScreenIcon />
+          </button>
+        </div>
+      </div>
+      {menu !== null && (
+        <div className="media-player__menu" role="menu">
+          {menu === "main" && (
+            <>
+              <MenuItem label={`السرعة: ${speed}x`} onClick={() => setMenu("speed")} />
+              {streamChoices.qualities.length > 1 && <MenuItem label="الجودة" onClick={() => setMenu("quality")} />}
+              {streamChoices.audioTracks.length > 1 && <MenuItem label="الصوت" onClick={() => setMenu("audio")} />}
+              {typeof document !== "undefined" && document.pictureInPictureEnabled && <MenuItem label="صورة داخل صورة" onClick={pictureInPicture} />}
+            </>
+          )}
+          {menu === "speed" &&
+            speeds.map((rate) => (
+              <MenuItem
+                key={rate}
+                label={`${rate}x`}
+                selected={rate === speed}
+                onClick={() => {
+                  const v = video();
+                  if (v) v.playbackRate = rate;
+                  setSpeed(rate);
+                  setMenu(null);
+                }}
+              />
+            ))}
+          {menu === "quality" &&
+            streamChoices.qualities.map((choice) => (
+              <MenuItem
+                key={choice.value}
+                label={choice.label}
+                onClick={() => {
+                  stream.current?.setQuality(choice.value);
+                  setMenu(null);
+                }}
+              />
+            ))}
+          {menu === "audio" &&
+            streamChoices.audioTracks.map((choice) => (
+              <MenuItem
+                key={choice.value}
+                label={choice.label}
+                onClick={() => {
+                  stream.current?.setAudioTrack(choice.value);
+                  setMenu(null);
+                }}
+              />
+            ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default MediaPlayerView;
+
+function MenuItem({ label, onClick, selected = false }: { label: string; onClick: () => void; selected?: boolean }): ReactNode {
+  return (
+    <button type="button" role="menuitem" className={selected ? "media-player__item media-player__item--on" : "media-player__item"} onClick={onClick}>
+      {label}
+    </button>
+  );
+}
+
+function PlayIcon(): ReactNode {
+  return (
+    <svg width={40} height={40} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M8 5v14l11-7z" />
+    </svg>
+  );
+}
+
+function PauseIcon(): ReactNode {
+  return (
+    <svg width={40} height={40} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M6 5h4v14H6zm8 0h4v14h-4z" />
+    </svg>
+  );
+}
+
+function SkipIcon({ back = false }: { back?: boolean }): ReactNode {
+  return (
+    <svg width={30} height={30} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M12 5V1l5 5-5 5V7a6 6 0 1 0 6 6h2a8 8 0 1 1-8-8z" transform={back ? "matrix(-1 0 0 1 24 0)" : undefined} />
+      <text x="12" y="16" fontSize="6" textAnchor="middle" fill="currentColor">10</text>
+    </svg>
+  );
+}
+
+function VolumeIcon({ muted }: { muted: boolean }): ReactNode {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M3 9v6h4l5 5V4L7 9z" />
+      {muted ? <path d="M16 9l5 5m0-5l-5 5" stroke="currentColor" strokeWidth={2} /> : <path d="M16.5 12a4.5 4.5 0 0 0-2.5-4v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z" />}
+    </svg>
+  );
+}
+
+function MoreIcon(): ReactNode {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <circle cx={12} cy={5} r={2} />
+      <circle cx={12} cy={12} r={2} />
+      <circle cx={12} cy={19} r={2} />
+    </svg>
+  );
+}
+
+function FullScreenIcon(): ReactNode {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M7 14H5v5h5v-2H7zm-2-4h2V7h3V5H5zm12 7h-3v2h5v-5h-2zM14 5v2h3v3h2V5z" />
+    </svg>
+  );
+}
