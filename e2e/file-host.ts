@@ -18,6 +18,8 @@ export interface TestFileHost {
   uploads: ReceivedUpload[];
   /** The status the next answers carry; 200 gives the stored file's address. */
   status: number;
+  /** Its address, "http://127.0.0.1:<port>". */
+  url: string;
   close(): Promise<void>;
 }
 
@@ -32,6 +34,7 @@ export async function startFileHost(port: number): Promise<TestFileHost> {
     server: undefined as unknown as Server,
     uploads: [],
     status: 200,
+    url: "",
     close: () => new Promise((done) => host.server.close(() => done())),
   };
   host.server = createServer((request, response) => {
@@ -63,5 +66,7 @@ export async function startFileHost(port: number): Promise<TestFileHost> {
     });
   });
   await new Promise<void>((ready) => host.server.listen(port, "127.0.0.1", ready));
+  const address = host.server.address();
+  host.url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : port}`;
   return host;
 }

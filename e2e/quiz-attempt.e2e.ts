@@ -4,12 +4,10 @@ import { backendDocument, openApp, shot, signInStudent, topRoute, sharedBrowser 
 import { startFileHost, type TestFileHost } from "./file-host";
 
 const browser = sharedBrowser();
-/** The demo build's file host address (.env.example). */
-const fileHostPort = 54220;
 let host: TestFileHost;
 
 beforeAll(async () => {
-  host = await startFileHost(fileHostPort);
+  host = await startFileHost(0);
 });
 afterAll(async () => {
   await host.close();
@@ -36,6 +34,8 @@ async function waitForHome(page: Page): Promise<void> {
 
 async function signedIn(options: { fakeClock?: boolean } = {}) {
   const app = await openApp(browser());
+  // The demo build sends uploads to the test's host, on the port it got.
+  await app.page.evaluate((url) => localStorage.setItem("local-file-host-url", url), host.url);
   if (options.fakeClock) await app.page.clock.install();
   await signInStudent(app.page, "01000000001", "123456");
   await waitForHome(app.page);

@@ -24,7 +24,7 @@ import { YoutubeIframeApi } from "../platform/embedded-player";
 import { BrowserScreenMode } from "../platform/screen-mode";
 import { noLocalFiles } from "../platform/local-files";
 import { BrowserCamera } from "../platform/camera";
-import { FetchFileHost } from "../platform/file-host";
+import { FetchFileHost, LocalFileHost, localFileHostKey } from "../platform/file-host";
 import { BrowserScanner } from "../platform/browser-scanner";
 import { BrowserScreenOrientation } from "../platform/screen-orientation";
 import { BrowserDocumentFiles } from "../platform/document-files";
@@ -68,7 +68,8 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     // The browser has no stream extractor and no documents directory: only prepared lists play.
     players: { media: new BrowserMediaEngine(), extractor: noStreamExtractor, embedded: new YoutubeIframeApi(), screen: new BrowserScreenMode(), files: noLocalFiles },
     camera: new BrowserCamera(),
-    fileHost: new FetchFileHost(),
+    // The demo's uploads can be pointed at a local host on any port (see the README).
+    fileHost: settings.backend === "local" ? new LocalFileHost(new FetchFileHost(), () => localStorage.getItem(localFileHostKey)) : new FetchFileHost(),
     scanner: new BrowserScanner(),
     screenOrientation: new BrowserScreenOrientation(),
     documentFiles: new BrowserDocumentFiles(),

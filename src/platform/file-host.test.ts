@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeMultipart, FetchFileHost, UploadTimedOut } from "./file-host";
+import { encodeMultipart, FetchFileHost, LocalFileHost, UploadTimedOut, type FileHostPort } from "./file-host";
 import { isFileHostAddress } from "../settings/build-settings";
 
 const form = {
@@ -41,5 +41,22 @@ describe("the file host setting", () => {
     ["files.example.com", false],
   ])("%s is allowed: %s", (address, allowed) => {
     expect(isFileHostAddress(address)).toBe(allowed);
+  });
+});
+
+describe("the demo's file host address", () => {
+  it.each([
+    ["http://127.0.0.1:40111", "http://127.0.0.1:40111/api/upload-5422?x=1"],
+    ["http://127.0.0.1:40111/other/path", "http://127.0.0.1:40111/api/upload-5422?x=1"],
+    [null, "http://127.0.0.1:54220/api/upload-5422?x=1"],
+    ["https://files.example/", "http://127.0.0.1:54220/api/upload-5422?x=1"],
+    ["http://10.0.0.5:80", "http://127.0.0.1:54220/api/upload-5422?x=1"],
+    ["not an address", "http://127.0.0.1:54220/api/upload-5422?x=1"],
+  ])("stored %s sends to %s", async (stored, expected) => {
+    const posted: string[] = [];
+    const inner: FileHostPort = { post: async (url) => (posted.push(url), { status: 200, body: "" }) };
+    const host = new LocalFileHost(inner, () => stored);
+    await host.post("http://127.0.0.1:54220/api/upload-5422?x=1", { fileField: "f", file: new Blob(["x"]), fileName: "a.png", fields: {} }, { timeoutMs: 10 });
+    expect(posted).toEqual([expected]);
   });
 });

@@ -45,6 +45,38 @@ export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => vo
   });
 }
 
+/** The localStorage key of the demo's file host address (local builds only). */
+export const localFileHostKey = "local-file-host-url";
+
+/**
+ * The demo's file host: a local build sends uploads to the host stored under `localFileHostKey`
+ * (the same path on another origin) when it is a plain http address on 127.0.0.1 (a test's or a
+ * developer's own host, on whatever port it got), else to the address the app asked for.
+ */
+export class LocalFileHost implements FileHostPort {
+  constructor(
+    private readonly inner: FileHostPort,
+    private readonly stored: () => string | null,
+  ) {}
+
+  post(url: string, form: UploadForm, options: UploadOptions): Promise<UploadAnswer> {
+    const origin = localOrigin(this.stored());
+    if (origin === null) return this.inner.post(url, form, options);
+    const asked = new URL(url);
+    return this.inner.post(new URL(asked.pathname + asked.search, origin).href, form, options);
+  }
+}
+
+function localOrigin(stored: string | null): string | null {
+  if (stored === null) return null;
+  try {
+    const address = new URL(stored);
+    return address.protocol === "http:" && address.hostname === "127.0.0.1" ? address.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The browser's post: fetch with a FormData body (the browser writes the boundary). */
 export class FetchFileHost implements FileHostPort {
   constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}
