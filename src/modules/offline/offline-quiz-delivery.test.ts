@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { startClassroomServer, type ClassroomServer } from "../../../scripts/classroom-server.mjs";
+import { PointInTime } from "../../models/point-in-time";
 import { FakeClock } from "../../platform/clock";
 import { FakeDiscovery, type AnnouncedService } from "../../platform/discovery";
 import { fetchHttpPost } from "../../platform/http-post";
@@ -148,6 +149,22 @@ describe("the classroom delivery against the classroom server", () => {
     expect(server.taken).toHaveLength(1);
     expect(server.taken[0]).toMatchObject({ solveQuiz: { quiz1: first.toJson() }, essayAnswer: { id: essay.id } });
     expect(t.queued()).toEqual([{ quiz1: first.toJson(), uuid: "s1" }]);
+  });
+
+  it("a resend of the record the quiz screen changes in place still carries the first send's attempt", async () => {
+    let fail = true;
+    const server = await classroom(() => (fail ? "500" : null));
+    const t = setUp([adminAt(server.port)]);
+    const attempt = attemptOf("quiz1");
+    const first = attempt.toJson();
+    expect(await t.delivery.send(attempt, essayOf("s1", "quiz1"))).toBe(false);
+    // The quiz screen completes the same record again on each send: a new finish time and answers.
+    attempt.finishTime = PointInTime.fromMillis(Date.UTC(2026, 2, 1, 8, 45));
+    attempt.answers = [];
+    fail = false;
+    expect(await t.delivery.send(attempt, essayOf("s1", "quiz1"))).toBe(true);
+    expect(server.taken.map((body) => body.solveQuiz)).toEqual([{ quiz1: first }]);
+    expect(t.queued()).toEqual([{ quiz1: first, uuid: "s1" }]);
   });
 
   it("uses the first resolved of two classroom servers, and keeps it for the next send", async () => {

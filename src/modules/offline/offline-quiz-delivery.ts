@@ -1,7 +1,7 @@
 import { errorText } from "../../kit/bounded";
 import type { EssayAnswerModel } from "../../models/essay-answer-model";
 import { PointInTime } from "../../models/point-in-time";
-import type { SolveQuizModel } from "../../models/solve-quiz-model";
+import { SolveQuizModel } from "../../models/solve-quiz-model";
 import { SubmitQuizModel } from "../../models/submit-quiz-model";
 import type { Clock } from "../../platform/clock";
 import type { DiscoveredService } from "../../platform/discovery";
@@ -51,7 +51,9 @@ export class OfflineQuizDelivery {
    */
   async send(attempt: SolveQuizModel, essayRecord: EssayAnswerModel): Promise<boolean> {
     if (this.attempt === null || this.attempt.idQuiz !== attempt.idQuiz) {
-      this.attempt = attempt;
+      // A copy: the quiz screen completes the same attempt record again on each send (a new
+      // finish time), while its essay record is a new one each time and is kept as it is.
+      this.attempt = SolveQuizModel.fromJson(attempt.toJson());
       this.essayRecord = essayRecord;
     }
     const first = this.attempt;
