@@ -234,6 +234,7 @@ describe("a delivery that stops before the post", () => {
     expect(await t.delivery.send(attemptOf("quiz1"), essayOf("s1", "quiz1"))).toBe(false);
     expect(t.notices[0]).toBe(`error ${noHostText}`);
     expect(t.notices.slice(-2)).toEqual(failureNotices);
+    expect(t.host.lastService).toBeNull();
     expect(server.state.requests).toBe(0);
     expect(t.wifi.connected).toBeUndefined();
   });

@@ -99,11 +99,15 @@ export class OfflineQuizDelivery {
     return this.initServer(async (service) => this._handleResponse(await this.setAnswer(service, essayRecord)));
   }
 
-  /** Posts the attempt to a resolved service; none when it has no usable address or the post failed. */
+  /**
+   * Posts the attempt to a resolved service; none when it has no usable address or the post failed.
+   * A service without a usable address is forgotten, so that the next send discovers again instead
+   * of failing on it every time.
+   */
   async setAnswer(service: DiscoveredService, essayRecord: EssayAnswerModel): Promise<HttpPostResponse | null> {
     const host = service.host ?? "";
     if (host === "" || !isClassroomAddress(host, this.ports.allowLoopback)) {
-      if (host !== "") this.host.lastService = null;
+      this.host.lastService = null;
       this._handleError(noHostText);
       return null;
     }
