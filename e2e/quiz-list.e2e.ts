@@ -23,7 +23,7 @@ describe("quiz list", () => {
     const { page, errors, close } = await quizList(phone);
     // Query order is by key; the phone list shows the kept quizzes reversed. The granted quiz of another
     // group and the solved hidden quiz are kept; the other group's published quiz is not. The four
-    // attempt demos come last in key order, so first on the list.
+    // attempt demos come last in key order, so first on the list; the classroom quiz comes first, so last.
     expect(await titles(page)).toEqual([
       "اختبار بدون وقت: الادراك",
       "اختبار موقوت: الدوافع والانفعالات",
@@ -33,9 +33,10 @@ describe("quiz list", () => {
       "اختبار تعويضي: الذكاء",
       "اختبار علم النفس: الانفعالات",
       "اختبار علم النفس: الدوافع",
+      "اختبار الحصة بدون انترنت: الذاكرة",
     ]);
     const heights = await page.locator(".custom-item").evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().height));
-    expect(heights).toEqual([90, 90, 90, 90, 125, 90, 90, 90]);
+    expect(heights).toEqual([90, 90, 90, 90, 125, 90, 90, 90, 90]);
     await expect(page.getByRole("button", { name: "اعادة المحاولة" }).count()).resolves.toBe(1);
     await page.waitForTimeout(400);
     await shot(page, "quiz-list-phone");
@@ -72,7 +73,7 @@ describe("quiz list", () => {
     const tiles = await page.locator(".custom-stream-builder__tile").evaluateAll((nodes) =>
       nodes.map((node) => Math.round(node.getBoundingClientRect().width)),
     );
-    expect(tiles).toEqual([400, 400, 400, 400, 400, 400, 400, 400]);
+    expect(tiles).toEqual([400, 400, 400, 400, 400, 400, 400, 400, 400]);
     expect((await titles(page))[4]).toBe("اختبار علم النفس: الشخصية");
     await page.waitForTimeout(400);
     await shot(page, "quiz-list-tablet");

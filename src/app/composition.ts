@@ -31,7 +31,7 @@ import { BrowserDocumentFiles } from "../platform/document-files";
 import { CustomAppSnackBar } from "../widgets/custom-app-snack-bar";
 import type { AppPlatform } from "../core/platform";
 import { FakeWifi, unavailableWifi } from "../platform/wifi";
-import { FakeDiscovery } from "../platform/discovery";
+import { FakeDiscovery, LocalClassroomDiscovery, classroomPortOverride, localClassroomPortKey } from "../platform/discovery";
 import { fetchHttpPost } from "../platform/http-post";
 import { noBackgroundTask } from "../platform/background-task";
 
@@ -121,19 +121,27 @@ type ClassroomPorts = Pick<AppPlatform, "wifi" | "discovery" | "httpPost" | "bac
 
 /**
  * The browser has no Wi-Fi control nor DNS-SD: in local mode the device's Wi-Fi is faked and the
- * discovery finds the classroom server of `npm run classroom` on 127.0.0.1.
+ * discovery finds the classroom server of `npm run classroom` on 127.0.0.1, at the build's port or
+ * the one stored under `local-classroom-port`, read at each discovery.
  */
 function classroomPorts(settings: BuildSettings): ClassroomPorts {
   const local = settings.backend === "local";
-  const localServer = {
-    service: { name: "AdminService", type: "_http._tcp", port: settings.classroomPort, attributes: {}, host: "127.0.0.1" },
-  };
   return {
     wifi: local ? new FakeWifi() : unavailableWifi,
-    discovery: new FakeDiscovery(local ? [localServer] : []),
+    discovery: local ? new LocalClassroomDiscovery(() => localClassroomPort(settings.classroomPort)) : new FakeDiscovery([]),
     httpPost: fetchHttpPost,
     backgroundTask: noBackgroundTask,
   };
+}
+
+/** The port stored under `local-classroom-port` when it names one; else the build's. */
+function localClassroomPort(built: number): number {
+  try {
+    return classroomPortOverride(localStorage.getItem(localClassroomPortKey)) ?? built;
+  } catch {
+    // A storage that cannot be read leaves the build's port.
+    return built;
+  }
 }
 
 async function loadAndroidClassroomPorts(): Promise<ClassroomPorts> {

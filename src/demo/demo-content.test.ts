@@ -35,7 +35,7 @@ describe("demo lecture content", () => {
       .map(([key, value]) => ({ key, value }));
     const shown = (typeCenter: "center" | "center2") =>
       keepChildren(children, { itemType: "quiz", typeCenter, user: student, now: Date.UTC(2026, 5, 1) }).map((child) => child.key);
-    expect(shown("center")).toEqual(["q3-psy-1", "q3-psy-2", "q3-psy-granted", "q3-psy-solved", "qa-limited", "qa-short", "qa-timed", "qa-untimed"]);
+    expect(shown("center")).toEqual(["q0-classroom", "q3-psy-1", "q3-psy-2", "q3-psy-granted", "q3-psy-solved", "qa-limited", "qa-short", "qa-timed", "qa-untimed"]);
     expect(shown("center2")).toEqual(["q3-phil-1"]);
   });
 });

@@ -81,3 +81,33 @@ export class FakeDiscovery implements DiscoveryPort {
     };
   }
 }
+
+/**
+ * Local builds only: a port stored under this localStorage key replaces the build's classroom port
+ * at the next discovery, so a classroom server started on any port can be found without a rebuild.
+ */
+export const localClassroomPortKey = "local-classroom-port";
+
+/** The port an override text names: a whole number from 1 to 65535, else none. */
+export function classroomPortOverride(text: string | null | undefined): number | undefined {
+  const trimmed = (text ?? "").trim();
+  if (!/^\d{1,5}$/.test(trimmed)) return undefined;
+  const port = Number(trimmed);
+  return port >= 1 && port <= 65_535 ? port : undefined;
+}
+
+/**
+ * The discovery of local builds: one "AdminService" on 127.0.0.1, at the port `port()` gives when
+ * each browse starts (the classroom server of `npm run classroom`).
+ */
+export class LocalClassroomDiscovery implements DiscoveryPort {
+  constructor(
+    private readonly port: () => number,
+    private readonly schedule: Schedule = plainSchedule,
+  ) {}
+
+  browse(type: string, onEvent: (event: DiscoveryEvent) => void): Promise<DiscoveryBrowse> {
+    const service: DiscoveredService = { name: "AdminService", type: "_http._tcp", port: this.port(), attributes: {}, host: "127.0.0.1" };
+    return new FakeDiscovery([{ service }], this.schedule).browse(type, onEvent);
+  }
+}

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { startClassroomServer, type ClassroomServer } from "../../../scripts/classroom-server.mjs";
+import { PointInTime } from "../../models/point-in-time";
 import { FakeClock } from "../../platform/clock";
 import { FakeDiscovery, type AnnouncedService } from "../../platform/discovery";
 import { fetchHttpPost } from "../../platform/http-post";
@@ -150,6 +151,22 @@ describe("the classroom delivery against the classroom server", () => {
     expect(t.queued()).toEqual([{ quiz1: first.toJson(), uuid: "s1" }]);
   });
 
+  it("a resend of the record the quiz screen changes in place still carries the first send's attempt", async () => {
+    let fail = true;
+    const server = await classroom(() => (fail ? "500" : null));
+    const t = setUp([adminAt(server.port)]);
+    const attempt = attemptOf("quiz1");
+    const first = attempt.toJson();
+    expect(await t.delivery.send(attempt, essayOf("s1", "quiz1"))).toBe(false);
+    // The quiz screen completes the same record again on each send: a new finish time and answers.
+    attempt.finishTime = PointInTime.fromMillis(Date.UTC(2026, 2, 1, 8, 45));
+    attempt.answers = [];
+    fail = false;
+    expect(await t.delivery.send(attempt, essayOf("s1", "quiz1"))).toBe(true);
+    expect(server.taken.map((body) => body.solveQuiz)).toEqual([{ quiz1: first }]);
+    expect(t.queued()).toEqual([{ quiz1: first, uuid: "s1" }]);
+  });
+
   it("uses the first resolved of two classroom servers, and keeps it for the next send", async () => {
     const slow = await classroom();
     const fast = await classroom();
@@ -217,6 +234,7 @@ describe("a delivery that stops before the post", () => {
     expect(await t.delivery.send(attemptOf("quiz1"), essayOf("s1", "quiz1"))).toBe(false);
     expect(t.notices[0]).toBe(`error ${noHostText}`);
     expect(t.notices.slice(-2)).toEqual(failureNotices);
+    expect(t.host.lastService).toBeNull();
     expect(server.state.requests).toBe(0);
     expect(t.wifi.connected).toBeUndefined();
   });

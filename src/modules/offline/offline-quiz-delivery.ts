@@ -1,7 +1,7 @@
 import { errorText } from "../../kit/bounded";
 import type { EssayAnswerModel } from "../../models/essay-answer-model";
 import { PointInTime } from "../../models/point-in-time";
-import type { SolveQuizModel } from "../../models/solve-quiz-model";
+import { SolveQuizModel } from "../../models/solve-quiz-model";
 import { SubmitQuizModel } from "../../models/submit-quiz-model";
 import type { Clock } from "../../platform/clock";
 import type { DiscoveredService } from "../../platform/discovery";
@@ -51,7 +51,9 @@ export class OfflineQuizDelivery {
    */
   async send(attempt: SolveQuizModel, essayRecord: EssayAnswerModel): Promise<boolean> {
     if (this.attempt === null || this.attempt.idQuiz !== attempt.idQuiz) {
-      this.attempt = attempt;
+      // A copy: the quiz screen completes the same attempt record again on each send (a new
+      // finish time), while its essay record is a new one each time and is kept as it is.
+      this.attempt = SolveQuizModel.fromJson(attempt.toJson());
       this.essayRecord = essayRecord;
     }
     const first = this.attempt;
@@ -97,11 +99,15 @@ export class OfflineQuizDelivery {
     return this.initServer(async (service) => this._handleResponse(await this.setAnswer(service, essayRecord)));
   }
 
-  /** Posts the attempt to a resolved service; none when it has no usable address or the post failed. */
+  /**
+   * Posts the attempt to a resolved service; none when it has no usable address or the post failed.
+   * A service without a usable address is forgotten, so that the next send discovers again instead
+   * of failing on it every time.
+   */
   async setAnswer(service: DiscoveredService, essayRecord: EssayAnswerModel): Promise<HttpPostResponse | null> {
     const host = service.host ?? "";
     if (host === "" || !isClassroomAddress(host, this.ports.allowLoopback)) {
-      if (host !== "") this.host.lastService = null;
+      this.host.lastService = null;
       this._handleError(noHostText);
       return null;
     }

@@ -16,6 +16,11 @@ export function memoryQueueStore(initial: Record<string, string> = {}): QueueSto
   };
 }
 
+/** An answer record as the quiz screen builds it (every field set). */
+function answerOf(fields: { idQuestion: string; answer: string; correctAnswer?: string; essay: boolean }): AnswerModel {
+  return new AnswerModel({ correctAnswer: "", imageAnswerUrl: "", corrected: false, degreeEssay: "0", question: "", imageQuestionUrl: "", ...fields });
+}
+
 /** One offline attempt at quiz `idQuiz` (7 of 10 unless told), in lecture `lectureId`. */
 export function attemptOf(idQuiz: string, options: { studentDegree?: number; totalDegree?: number; lectureId?: string; minute?: number } = {}): SolveQuizModel {
   const start = Date.UTC(2026, 2, 1, 8, options.minute ?? 0);
@@ -27,7 +32,7 @@ export function attemptOf(idQuiz: string, options: { studentDegree?: number; tot
     timerForFinishQuiz: 10,
     studentDegree: options.studentDegree ?? 7,
     totalDegree: options.totalDegree ?? 10,
-    answers: [new AnswerModel({ idQuestion: "q1", answer: "a", correctAnswer: "a", essay: false })],
+    answers: [answerOf({ idQuestion: "q1", answer: "a", correctAnswer: "a", essay: false })],
     lectureOffLineQuiz: new LectureModel({
       id: options.lectureId ?? "L1",
       title: "lecture",
@@ -50,7 +55,7 @@ export function essayOf(owner: string, idQuiz: string, options: { answers?: numb
     userToken: "token",
     userName: "student",
     isCorrected: false,
-    answer: Array.from({ length: count }, (_, i) => new AnswerModel({ idQuestion: `e${i}`, answer: "text", essay: true })),
+    answer: Array.from({ length: count }, (_, i) => answerOf({ idQuestion: `e${i}`, answer: "text", essay: true })),
   });
 }
 

@@ -1,0 +1,178 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startClassroomServer, type ClassroomServer } from "../scripts/classroom-server.mjs";
+import { backendDocument, openApp, sharedBrowser, shot, signInStudent, topRoute } from "./browser";
+
+const browser = sharedBrowser();
+const folder = mkdtempSync(join(tmpdir(), "offline-journey-"));
+const answersFile = join(folder, "answers.json");
+let classroom: ClassroomServer;
+let fault: "500" | null = null;
+
+beforeAll(async () => {
+  classroom = await startClassroomServer({ file: answersFile, fault: () => fault });
+});
+
+afterAll(async () => {
+  await classroom?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+type Json = Record<string, unknown>;
+
+const quizId = "q0-classroom";
+const quizTitle = "اختبار الحصة بدون انترنت: الذاكرة";
+const student = "student/demo-student-1";
+const topPage = (page: Page) => page.locator(".kit-page:not([hidden])");
+
+/** A queue the app keeps in its preferences ("s:" and the list's JSON text); empty when absent. */
+async function queued(page: Page, key: "solveQuizList" | "essayAnswerList"): Promise<Json[]> {
+  const text = await page.evaluate((name) => localStorage.getItem(`pref.${name}`), key);
+  return text === null ? [] : (JSON.parse(text.slice(2)) as Json[]);
+}
+
+function taken(): Json[] {
+  try {
+    return JSON.parse(readFileSync(answersFile, "utf8")) as Json[];
+  } catch {
+    return [];
+  }
+}
+
+async function waitForHome(page: Page): Promise<void> {
+  await topPage(page).getByText("مرحبا").waitFor({ timeout: 15_000 });
+}
+
+async function choose(page: Page, title: string, option: string): Promise<void> {
+  const target = page.locator(".solve-card", { hasText: title }).getByRole("button", { name: option, exact: true });
+  await target.scrollIntoViewIfNeeded();
+  await target.click();
+  await expect(target.getAttribute("aria-pressed")).resolves.toBe("true");
+}
+
+/** The essay records the staff see in the backend for this quiz. */
+function essayRecords(page: Page): Promise<Json[]> {
+  return page.evaluate(async (id) => {
+    const backend = (window as unknown as { __localBackend: { documents: { query(c: string, w: unknown[]): Promise<{ data: Json }[]> } } }).__localBackend;
+    return (await backend.documents.query("essayAnswer", [])).map((doc) => doc.data).filter((data) => data["quizId"] === id);
+  }, quizId);
+}
+
+/** Reloads the app (the session stays) and lets the home's delayed run, 5 s after its listener, go. */
+async function restartAtHome(page: Page): Promise<void> {
+  await page.reload();
+  await waitForHome(page);
+  await page.clock.fastForward(6_000);
+}
+
+describe("an offline quiz through the quiz screen", () => {
+  it("answered and sent to the classroom server (a 500 first), queued once, then uploaded by the home once", async () => {
+    const { page, errors, close } = await openApp(browser());
+    const logs: string[] = [];
+    page.on("console", (message) => logs.push(message.text()));
+    // The home's upload runs on a timer; the page's clock lets the journey say when.
+    await page.clock.install();
+    // The build's discovery finds 127.0.0.1 at the port stored here, read at each discovery.
+    await page.evaluate((port) => localStorage.setItem("local-classroom-port", String(port)), classroom.port);
+    await signInStudent(page, "01000000001", "123456");
+    await waitForHome(page);
+    const before = (await backendDocument(page, student)) as Json;
+    expect(before["solveQuiz"]).not.toHaveProperty(quizId);
+
+    await topPage(page).locator(".card-home-screen__label", { hasText: "الامتحانات" }).click();
+    await topPage(page).getByRole("button", { name: quizTitle }).click();
+    await page.locator(".solve-card").first().waitFor();
+    expect(await topRoute(page)).toBe("/home/quiz/solveQuiz");
+    // Two right and one wrong (4 of the 6 marks of choice questions; the essay's 4 wait for the staff).
+    await choose(page, "Which memory holds information for a few seconds?", "Sensory memory");
+    await choose(page, "Forgetting that grows with time is called:", "Decay");
+    await choose(page, "Repeating a number to keep it in mind is:", "Interference");
+    const essayField = page.locator(".solve-card", { hasText: "Give one way to remember a lesson longer." }).getByLabel("اكتب الاجابه هنا");
+    await essayField.scrollIntoViewIfNeeded();
+    await essayField.fill("Review it again after a day.");
+    // The home's first run (nothing queued yet) is over before anything is sent.
+    await page.clock.fastForward(6_000);
+    await page.locator(".solve-card").first().scrollIntoViewIfNeeded();
+    await shot(page, "offline-quiz-screen");
+
+    // An offline quiz asks first; the sheet may be cancelled.
+    await page.getByRole("button", { name: "تسليم الاجابه" }).click();
+    const sheet = page.getByTestId("submit-sheet");
+    await sheet.waitFor();
+    await expect(sheet.getByRole("button", { name: "الغاء" }).count()).resolves.toBe(1);
+    await page.waitForTimeout(300);
+    await shot(page, "offline-quiz-submit-sheet");
+
+    // The classroom server answers 500: the send ends false, nothing spins, the sheet's button works again.
+    fault = "500";
+    await sheet.getByRole("button", { name: "ارسال" }).click();
+    await expect.poll(() => logs.includes("success send method : false"), { timeout: 15_000 }).toBe(true);
+    expect(logs).toEqual(expect.arrayContaining(["update quizListSolvedOffLine", `send to 127.0.0.1 ${classroom.port}`, "status 500", "Failed to send data"]));
+    await page.getByRole("alert").getByText("حدث خطأ أثناء إرسال الإجابات. يرجى المحاولة مرة أخرى.").waitFor();
+    await page.waitForTimeout(700);
+    await shot(page, "offline-quiz-send-failed");
+    await expect(page.locator(".custom-loading").count()).resolves.toBe(0);
+    await expect(sheet.getByRole("button", { name: "ارسال" }).isEnabled()).resolves.toBe(true);
+    expect(await topRoute(page)).toBe("/home/quiz/solveQuiz");
+    expect(taken()).toEqual([]);
+    const failedQueue = await queued(page, "solveQuizList");
+    expect(failedQueue.map((entry) => Object.keys(entry))).toEqual([[quizId, "uuid"]]);
+
+    // The server takes it: the result, the server's file holds the body once, the queue the attempt once.
+    fault = null;
+    await sheet.getByRole("button", { name: "ارسال" }).click();
+    await page.locator(".result-ring__text").waitFor({ timeout: 15_000 });
+    await expect(page.locator(".result-ring__text").innerText()).resolves.toBe("4 / 10");
+    const bodies = taken();
+    expect(bodies).toHaveLength(1);
+    const body = bodies[0]!;
+    expect(Object.keys(body).sort()).toEqual(["essayAnswer", "solveQuiz", "timeSendAnswer"]);
+    expect(body["timeSendAnswer"]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    const queue = await queued(page, "solveQuizList");
+    expect(queue).toEqual(failedQueue);
+    const attempt = queue[0]![quizId] as Json;
+    expect(body["solveQuiz"]).toEqual({ [quizId]: attempt });
+    expect(attempt).toMatchObject({ idQuiz: quizId, studentDegree: 4, totalDegree: 10, tryAgan: false });
+    expect(attempt["lectureOffLineQuiz"]).toMatchObject({ id: "hist-l1" });
+    const essays = await queued(page, "essayAnswerList");
+    expect(essays).toEqual([body["essayAnswer"]]);
+    expect(essays[0]).toMatchObject({ quizId, userId: "demo-student-1" });
+    // Nothing went to the backend: the attempt waits in the queue.
+    expect(((await backendDocument(page, student)) as Json)["solveQuiz"]).not.toHaveProperty(quizId);
+    await page.waitForTimeout(700);
+    await shot(page, "offline-quiz-sent");
+
+    // The next start of the home uploads the queue: the attempt and the lecture's marks, once.
+    await restartAtHome(page);
+    await expect.poll(() => queued(page, "solveQuizList"), { timeout: 15_000 }).toEqual([]);
+    await expect.poll(() => queued(page, "essayAnswerList"), { timeout: 15_000 }).toEqual([]);
+    const after = (await backendDocument(page, student)) as Json;
+    expect((after["solveQuiz"] as Json)[quizId]).toEqual(attempt);
+    for (const key of Object.keys(before["solveQuiz"] as Json)) expect((after["solveQuiz"] as Json)[key]).toEqual((before["solveQuiz"] as Json)[key]);
+    const attended = before["lecturesAttended"] as Record<string, Json>;
+    expect((after["lecturesAttended"] as Json)["hist-l1"]).toEqual({ ...attended["hist-l1"], studentDegree: "4", totalDegree: "10" });
+    expect((after["lecturesAttended"] as Json)["hist-l2-thu"]).toEqual(attended["hist-l2-thu"]);
+    // The record is written through its decode, which reads the unset "updatedBy" back as "".
+    expect(await essayRecords(page)).toEqual([{ ...essays[0], updatedBy: "" }]);
+
+    // Another start finds nothing to do: nothing is written twice.
+    await restartAtHome(page);
+    await page.waitForTimeout(300);
+    expect(((await backendDocument(page, student)) as Json)["solveQuiz"]).toEqual(after["solveQuiz"]);
+    expect(await essayRecords(page)).toHaveLength(1);
+    expect(logs.filter((line) => line === "end save solve quiz offline")).toHaveLength(1);
+    expect(taken()).toHaveLength(1);
+    // The quiz list now offers the answer form of the uploaded attempt.
+    await topPage(page).locator(".card-home-screen__label", { hasText: "الامتحانات" }).click();
+    const card = topPage(page).locator(".custom-item", { hasText: quizTitle });
+    await card.getByRole("button", { name: "نموذج الاجابة" }).waitFor({ timeout: 10_000 });
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await shot(page, "offline-quiz-uploaded-list");
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
