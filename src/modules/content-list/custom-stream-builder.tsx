@@ -6,6 +6,7 @@ import type { UserModel } from "../../models/user-model";
 import type { JsonValue } from "../../platform/backend/json";
 import type { TreeChild, TreeQuery } from "../../platform/backend/ports";
 import { CustomNoData } from "../../widgets/custom-no-data";
+import { WindowedList } from "../../widgets/windowed-list";
 import { CustomSwitchCenter } from "./custom-switch-center";
 import { keepChildren, showsSubjectSwitch, type ItemType, type TypeCenter } from "./keep-rules";
 import "./custom-stream-builder.css";
@@ -29,6 +30,34 @@ function subscribeToSize(listener: () => void): () => void {
 
 function useTablet(): boolean {
   return useSyncExternalStore(subscribeToSize, () => Math.min(innerWidth, innerHeight) >= 600);
+}
+
+/** The space a card is expected to take before it is drawn: a card with a picture and its margin. */
+const cardEstimate = 215;
+
+/**
+ * Tablet tiles, half the width each, two to a row in the list's order; a row is as high as its
+ * taller tile, and a lone last tile stands at the row's start (the right edge).
+ */
+function TileRows({ cards }: { cards: { key: string; card: ReactNode }[] }): ReactNode {
+  const rows: { key: string; card: ReactNode }[][] = [];
+  for (let i = 0; i < cards.length; i += 2) rows.push(cards.slice(i, i + 2));
+  return (
+    <WindowedList
+      count={rows.length}
+      getKey={(index) => rows[index]?.[0]?.key ?? index}
+      estimateSize={() => cardEstimate + 8}
+      renderItem={(index) => (
+        <div className="custom-stream-builder__tiles">
+          {rows[index]?.map(({ key, card }) => (
+            <div key={key} className="custom-stream-builder__tile">
+              {card}
+            </div>
+          ))}
+        </div>
+      )}
+    />
+  );
 }
 
 /**
@@ -94,19 +123,15 @@ export function CustomStreamBuilder({ query, itemBuilder, itemType, homeControll
       cards.length === 0 ? (
         <CustomNoData />
       ) : tablet ? (
-        <div className="custom-stream-builder__tiles">
-          {cards.map(({ key, card }) => (
-            <div key={key} className="custom-stream-builder__tile">
-              {card}
-            </div>
-          ))}
-        </div>
+        <TileRows cards={cards} />
       ) : (
-        <div className="custom-stream-builder__list">
-          {cards.map(({ key, card }) => (
-            <div key={key}>{card}</div>
-          ))}
-        </div>
+        <WindowedList
+          count={cards.length}
+          getKey={(index) => cards[index]?.key ?? index}
+          estimateSize={() => cardEstimate}
+          renderItem={(index) => cards[index]?.card}
+          padding={8}
+        />
       );
   }
 
