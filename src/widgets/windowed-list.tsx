@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from "react";
-import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import "./windowed-list.css";
 
 export interface WindowedListProps {
@@ -33,6 +33,17 @@ function observeSize(instance: ListVirtualizer, onSize: (rect: { width: number; 
 }
 
 /**
+ * An entry's height; an entry without layout (its page hidden under another) keeps the height it
+ * had, or its estimate, so a hidden list does not take every entry for zero high and draw them all.
+ */
+function measureEntry(element: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer): number {
+  const height = measureElement(element, entry, instance);
+  if (height > 0) return height;
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+}
+
+/**
  * A long list in its own scrolling box that draws only the entries on screen, so its first render
  * and every scroll frame cost the same for 20 entries or 2,000. Entries may differ in height: each
  * is measured once drawn (margins included), and `estimateSize` places those not drawn yet.
@@ -53,6 +64,7 @@ export function WindowedList({ count, renderItem, getKey, estimateSize, padding 
     paddingStart: padding,
     paddingEnd: padding,
     observeElementRect: observeSize,
+    measureElement: measureEntry,
   });
   return (
     <div ref={scroller} className={className ? `windowed-list ${className}` : "windowed-list"}>
