@@ -16,6 +16,7 @@ import { createBrowserDeviceInfo } from "../platform/device-information";
 import { unavailableMessaging } from "../platform/messaging";
 import { LocalPhoneVerification, type PhoneVerificationPort } from "../platform/phone-verification";
 import { noNotifications, type NotificationsPort } from "../platform/notifications";
+import { lazyPhoneVerification, lazyRemoteSettings } from "../platform/lazy-ports";
 import { CustomAppSnackBar } from "../widgets/custom-app-snack-bar";
 import type { AppPlatform } from "../core/platform";
 
@@ -72,15 +73,17 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
 
 /**
  * Firebase Authentication in Firebase builds (on the phone through the native plugin, elsewhere the
- * web SDK); otherwise codes made here and shown in a local notice.
+ * web SDK), loaded when the first code is sent; otherwise codes made here and shown in a local notice.
  */
 async function createPhoneVerification(settings: BuildSettings, native: boolean): Promise<PhoneVerificationPort> {
-  if (settings.backend === "firebase" && settings.firebase && native) {
-    return (await import("../platform/android/android-phone-verification")).createAndroidPhoneVerification();
+  const firebase = settings.backend === "firebase" ? settings.firebase : undefined;
+  if (firebase && native) {
+    return lazyPhoneVerification(async () => (await import("../platform/android/android-phone-verification")).createAndroidPhoneVerification());
   }
-  if (settings.backend === "firebase" && settings.firebase) {
-    const { createFirebasePhoneVerification } = await import("../platform/firebase/firebase-phone-verification");
-    return createFirebasePhoneVerification(settings.firebase);
+  if (firebase) {
+    return lazyPhoneVerification(async () =>
+      (await import("../platform/firebase/firebase-phone-verification")).createFirebasePhoneVerification(firebase),
+    );
   }
   return new LocalPhoneVerification(cryptoRandom, (text) => {
     void CustomAppSnackBar.warning(text);
@@ -94,13 +97,17 @@ interface Backend {
 }
 
 async function createBackend(settings: BuildSettings): Promise<Backend> {
-  if (settings.backend === "firebase" && settings.firebase) {
-    const [{ createFirebaseBackend }, { createFirebaseRemoteSettings }] = await Promise.all([
-      import("../platform/backend/firebase"),
-      import("../platform/firebase/firebase-remote-settings"),
-    ]);
-    const ports = await createFirebaseBackend(settings.firebase);
-    return { ...ports, remoteSettings: createFirebaseRemoteSettings(settings.firebase) };
+  const firebase = settings.backend === "firebase" ? settings.firebase : undefined;
+  if (firebase) {
+    const { createFirebaseBackend } = await import("../platform/backend/firebase");
+    const ports = await createFirebaseBackend(firebase);
+    // Remote Config's SDK (with its installations client) is loaded once the first frame is up: its
+    // fetch runs beside the splash, which it does not hold back.
+    const remoteSettings = lazyRemoteSettings(async () => {
+      await afterFirstPaint();
+      return (await import("../platform/firebase/firebase-remote-settings")).createFirebaseRemoteSettings(firebase);
+    });
+    return { ...ports, remoteSettings };
   }
   const [{ createLocalBackend }, { createWebStorage }, demo] = await Promise.all([
     import("../platform/backend/local/local-backend"),
@@ -114,6 +121,19 @@ async function createBackend(settings: BuildSettings): Promise<Backend> {
   (globalThis as { __localBackend?: unknown }).__localBackend = { documents: local.documents, tree: local.tree };
   const remoteSettings = new LocalRemoteSettings(demo.demoRemoteConfig, () => localStorage.getItem(localRemoteConfigKey));
   return { documents: local.documents, tree: local.tree, remoteSettings };
+}
+
+/** Resolves once a frame has been painted, or after half a second when the page draws none (hidden). */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 500);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 /** The platform's notifications: the Android plugins on a phone, nothing in the browser. */
