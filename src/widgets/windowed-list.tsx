@@ -18,7 +18,7 @@ export interface WindowedListProps {
 }
 
 /** How many entries beyond each edge of the screen are drawn, so a quick scroll shows no gap. */
-const overscan = 4;
+const overscan = 2;
 
 type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
 

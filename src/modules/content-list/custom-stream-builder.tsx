@@ -32,21 +32,26 @@ function useTablet(): boolean {
   return useSyncExternalStore(subscribeToSize, () => Math.min(innerWidth, innerHeight) >= 600);
 }
 
-/** The space a card is expected to take before it is drawn: a card with a picture and its margin. */
-const cardEstimate = 215;
+/**
+ * The space a card is expected to take before it is drawn, its 15 margin included: a video's card
+ * usually has a picture (200 high), a quiz's or a PDF's has none (90).
+ */
+function cardEstimate(itemType: ItemType): number {
+  return itemType === "video" ? 215 : 105;
+}
 
 /**
  * Tablet tiles, half the width each, two to a row in the list's order; a row is as high as its
  * taller tile, and a lone last tile stands at the row's start (the right edge).
  */
-function TileRows({ cards }: { cards: { key: string; card: ReactNode }[] }): ReactNode {
+function TileRows({ cards, estimate }: { cards: { key: string; card: ReactNode }[]; estimate: number }): ReactNode {
   const rows: { key: string; card: ReactNode }[][] = [];
   for (let i = 0; i < cards.length; i += 2) rows.push(cards.slice(i, i + 2));
   return (
     <WindowedList
       count={rows.length}
       getKey={(index) => rows[index]?.[0]?.key ?? index}
-      estimateSize={() => cardEstimate + 8}
+      estimateSize={() => estimate + 8}
       renderItem={(index) => (
         <div className="custom-stream-builder__tiles">
           {rows[index]?.map(({ key, card }) => (
@@ -123,12 +128,12 @@ export function CustomStreamBuilder({ query, itemBuilder, itemType, homeControll
       cards.length === 0 ? (
         <CustomNoData />
       ) : tablet ? (
-        <TileRows cards={cards} />
+        <TileRows cards={cards} estimate={cardEstimate(itemType)} />
       ) : (
         <WindowedList
           count={cards.length}
           getKey={(index) => cards[index]?.key ?? index}
-          estimateSize={() => cardEstimate}
+          estimateSize={() => cardEstimate(itemType)}
           renderItem={(index) => cards[index]?.card}
           padding={8}
         />
