@@ -101,8 +101,8 @@ async function createBackend(settings: BuildSettings): Promise<Backend> {
   if (firebase) {
     const { createFirebaseBackend } = await import("../platform/backend/firebase");
     const ports = await createFirebaseBackend(firebase);
-    // Remote Config's SDK (with its installations client) is loaded once the first frame is up: its
-    // fetch runs beside the splash, which it does not hold back.
+    // Remote Config's SDK (with its installations client) is loaded once the first screen is painted:
+    // its fetch runs beside the splash, which it does not hold back.
     const remoteSettings = lazyRemoteSettings(async () => {
       await afterFirstPaint();
       return (await import("../platform/firebase/firebase-remote-settings")).createFirebaseRemoteSettings(firebase);
@@ -123,17 +123,17 @@ async function createBackend(settings: BuildSettings): Promise<Backend> {
   return { documents: local.documents, tree: local.tree, remoteSettings };
 }
 
-/** Resolves once a frame has been painted, or after half a second when the page draws none (hidden). */
+let firstScreenShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
+/** Called by the start once the first screen's frame is painted; work waiting for it may begin. */
+export function markFirstScreenPainted(): void {
+  firstScreenShown();
+}
+
+/** Resolves once the first screen is painted, or after a second when the page draws none (hidden). */
 function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, 500);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
+  return Promise.race([firstScreen, new Promise<void>((resolve) => setTimeout(resolve, 1_000))]);
 }
 
 /** The platform's notifications: the Android plugins on a phone, nothing in the browser. */
