@@ -14,6 +14,8 @@ const config: CapacitorConfig = {
       publicKey: process.env.CAPGO_PUBLIC_KEY,
     },
     FirebaseMessaging: { presentationOptions: ["badge", "sound", "alert"] },
+    // Local notifications use the app's own small icon and the light grey of unmarked boxes.
+    LocalNotifications: { smallIcon: "notification", iconColor: "#EFECE9" },
   },
 };
 

@@ -1,6 +1,8 @@
-// Start-up figures, each beside the figure it is compared with, measured in one run:
-// the initial JavaScript in kB gzip against the 170 kB budget, and the time to the splash's first
-// paint in Chromium at 4x CPU slowdown against an empty Vite page.
+// Start-up, list and record figures, each beside the figure it is compared with, measured in one run:
+// the JavaScript loaded before the first screen in kB gzip against the 170 kB budget (the local
+// edition, and the Firebase edition beside it), the time to the splash's first paint in Chromium at
+// 4x CPU slowdown against an empty Vite page, the content list's first render and scroll against a
+// plain list, and the student record's decode and encode against JSON.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -15,14 +17,25 @@ import { buildMediaBench, runMediaBench } from "./media.mjs";
 const budgetKb = 170;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
-function initialJavaScriptKb(dir) {
-  const html = readFileSync(join(dir, "index.html"), "utf8");
-  const files = new Set();
-  for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(match[1]);
-  let bytes = 0;
-  for (const file of files) bytes += gzipSync(readFileSync(join(dir, file.replace(/^\.?\//, "")))).length;
-  return bytes / 1024;
+const gzipKb = (dir, file) => gzipSync(readFileSync(join(dir, file))).length / 1024;
+
+/**
+ * The JavaScript files of a built folder that the page has fetched by the time its first screen
+ * (the splash page) is shown, in kB gzip: the entry, its preloads and what the start imports.
+ */
+async function javaScriptBeforeFirstScreen(browser, dir, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('[data-testid="splash"]').waitFor({ timeout: 30_000 });
+  const names = await page.evaluate(() =>
+    performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith(".js")),
+  );
+  await context.close();
+  const files = names.map((path) => path.replace(/^\//, ""));
+  const kb = files.reduce((sum, file) => sum + gzipKb(dir, file), 0);
+  const firebaseKb = files.filter((file) => /firebase|index\.esm/.test(file)).reduce((sum, file) => sum + gzipKb(dir, file), 0);
+  return { kb, firebaseKb };
 }
 
 function findChromium() {
@@ -40,23 +53,25 @@ function findChromium() {
   throw new Error("No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH");
 }
 
-/** Milliseconds from navigation start to the first frame painted after the splash is in the page. */
-async function timeToSplashPaint(browser, url) {
+/**
+ * Milliseconds from navigation start to the splash's first paint, by the browser's own paint timing:
+ * for the app the first paint with content (the splash's picture, which the HTML draws before the
+ * code runs), for the empty page, whose black box has no content, its first paint.
+ */
+async function timeToSplashPaint(browser, url, paint) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.addInitScript(() => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="splash"]')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (window.__splashPaint = performance.now()), 0));
-    });
-    observer.observe(document, { childList: true, subtree: true });
+    window.__paints = {};
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__paints[entry.name] = entry.startTime;
+    }).observe({ type: "paint", buffered: true });
   });
   await page.goto(url);
-  await page.waitForFunction(() => window.__splashPaint !== undefined, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__splashPaint);
+  await page.waitForFunction((name) => window.__paints[name] !== undefined, paint, { timeout: 30_000 });
+  const ms = await page.evaluate((name) => window.__paints[name], paint);
   await context.close();
   return ms;
 }
@@ -84,16 +99,31 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+// The Firebase edition, with options that name no real project; the browser below resolves no host
+// but 127.0.0.1, so nothing it starts leaves this machine.
+const firebaseEnv = {
+  VITE_BACKEND: "firebase",
+  VITE_FIREBASE_API_KEY: "AIzaBenchOnlyBenchOnlyBenchOnlyBench000",
+  VITE_FIREBASE_APP_ID: "1:000000000000:android:0000000000000000",
+  VITE_FIREBASE_MESSAGING_SENDER_ID: "000000000000",
+  VITE_FIREBASE_PROJECT_ID: "bench",
+  VITE_FIREBASE_DATABASE_URL: "http://127.0.0.1:9/?ns=bench",
+  VITE_FIREBASE_STORAGE_BUCKET: "bench.appspot.com",
+};
+const savedEnv = { ...process.env };
+Object.assign(process.env, firebaseEnv);
+await build({ logLevel: "warn", build: { outDir: "bench/out/firebase", emptyOutDir: true } });
+for (const key of Object.keys(firebaseEnv)) {
+  if (savedEnv[key] === undefined) delete process.env[key];
+  else process.env[key] = savedEnv[key];
+}
 await build({ root: "bench/empty", logLevel: "warn", build: { outDir: "../out/empty", emptyOutDir: true } });
 await build({ root: "bench/list", base: "./", logLevel: "warn", build: { outDir: "../out/list", emptyOutDir: true } });
 await build({ root: "bench/records", base: "./", logLevel: "warn", build: { outDir: "../out/records", emptyOutDir: true } });
 await build({ root: "bench/quiz", base: "./", logLevel: "warn", build: { outDir: "../out/quiz", emptyOutDir: true } });
 
-const appKb = initialJavaScriptKb("dist");
-const emptyKb = initialJavaScriptKb("bench/out/empty");
-console.log(`initial JavaScript: ${appKb.toFixed(1)} kB gzip (budget ${budgetKb} kB, ${((appKb / budgetKb) * 100).toFixed(0)} % of it; empty Vite page ${emptyKb.toFixed(1)} kB)`);
-
 const app = await serveFolder("dist", 0);
+const firebase = await serveFolder("bench/out/firebase", 0);
 const empty = await serveFolder("bench/out/empty", 0);
 const list = await serveFolder("bench/out/list", 0);
 const records = await serveFolder("bench/out/records", 0);
@@ -101,29 +131,50 @@ const quiz = await serveFolder("bench/out/quiz", 0);
 const media = await buildMediaBench();
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  args: [
+    "--disable-gpu",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
+  ],
 });
 try {
+  const local = await javaScriptBeforeFirstScreen(browser, "dist", app.url);
+  const remote = await javaScriptBeforeFirstScreen(browser, "bench/out/firebase", firebase.url);
+  const emptyKb = (await javaScriptBeforeFirstScreen(browser, "bench/out/empty", empty.url)).kb;
+  console.log(
+    `JavaScript before the first screen: local edition ${local.kb.toFixed(1)} kB gzip (budget ${budgetKb} kB, ${((local.kb / budgetKb) * 100).toFixed(0)} % of it; empty Vite page ${emptyKb.toFixed(1)} kB)`,
+  );
+  console.log(
+    `JavaScript before the first screen: Firebase edition ${remote.kb.toFixed(1)} kB gzip, of which Firebase's SDK ${remote.firebaseKb.toFixed(1)} kB (app and Firestore: the floor, as Firestore opens at start), against the local edition's ${local.kb.toFixed(1)} kB`,
+  );
+
   const appTimes = [];
   const emptyTimes = [];
   for (let i = 0; i < runs; i++) {
-    emptyTimes.push(await timeToSplashPaint(browser, empty.url));
-    appTimes.push(await timeToSplashPaint(browser, app.url));
+    emptyTimes.push(await timeToSplashPaint(browser, empty.url, "first-paint"));
+    appTimes.push(await timeToSplashPaint(browser, app.url, "first-contentful-paint"));
   }
   const appMs = median(appTimes);
   const emptyMs = median(emptyTimes);
   console.log(
-    `splash first paint at 4x CPU slowdown: ${appMs.toFixed(0)} ms (empty Vite page ${emptyMs.toFixed(0)} ms, ratio ${(appMs / emptyMs).toFixed(2)}; median of ${runs})`,
+    `splash first paint at 4x CPU slowdown: ${appMs.toFixed(0)} ms (empty Vite page ${emptyMs.toFixed(0)} ms, the browser's paint timing, ratio ${(appMs / emptyMs).toFixed(2)}; median of ${runs})`,
   );
 
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await (await page.context().newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(list.url);
-  const figures = await page.waitForFunction(() => window.__listBench, null, { timeout: 120_000 }).then((handle) => handle.jsonValue());
+  const figures = await page.waitForFunction(() => window.__listBench, null, { timeout: 280_000, polling: 1_000 }).then((handle) => handle.jsonValue());
   console.log(
     `content list keep rules, 2,000 records: ${figures.keepMs.toFixed(2)} ms (a plain filter of the same records ${figures.filterMs.toFixed(2)} ms)`,
   );
   console.log(
-    `content list first render, ${figures.kept} kept cards: ${figures.listMs.toFixed(0)} ms (a plain list of the same cards ${figures.plainMs.toFixed(0)} ms, ratio ${(figures.listMs / figures.plainMs).toFixed(2)})`,
+    `content list first render at 4x CPU slowdown, ${figures.kept} kept cards: ${figures.listMs.toFixed(0)} ms (a plain list of the same cards ${figures.plainMs.toFixed(0)} ms, ratio ${(figures.listMs / figures.plainMs).toFixed(2)}, goal at most 1.0; median of ${figures.runs})`,
+  );
+  console.log(
+    `content list scrolled end to end at 4x CPU slowdown, 60 px a frame: 95th-percentile frame ${figures.listScrollP95.toFixed(1)} ms (goal under 20 ms; the plain list of the same cards ${figures.plainScrollP95.toFixed(1)} ms over its first 120 frames; median of ${figures.runs}, one fifth of the list each)`,
   );
 
   const recordPage = await browser.newPage();
@@ -153,5 +204,6 @@ try {
   media.server.close();
   list.server.close();
   app.server.close();
+  firebase.server.close();
   empty.server.close();
 }

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
 
 /** Debian's Chromium (or the one CHROMIUM_PATH names); never a downloaded browser. */
@@ -65,6 +65,54 @@ export async function topRoute(page: Page): Promise<string | null> {
     const pages = [...document.querySelectorAll(".kit-page:not([hidden])")];
     return pages.at(-1)?.getAttribute("data-route") ?? null;
   });
+}
+
+/**
+ * The titles of every card of the content list on top, in list order. The list draws only the cards
+ * on screen, so this scrolls it from the first card to the last, then back to the top.
+ */
+export async function allCardTitles(page: Page): Promise<string[]> {
+  const list = page.locator(".kit-page:not([hidden]) .windowed-list").last();
+  if ((await list.count()) === 0) return page.locator(".kit-page:not([hidden]) .custom-item__title").allInnerTexts();
+  const seen = new Map<number, string[]>();
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  for (;;) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const drawn = await list.evaluate((element) =>
+      [...element.querySelectorAll<HTMLElement>(".windowed-list__item")].map((item) => ({
+        index: Number(item.dataset.index),
+        titles: [...item.querySelectorAll<HTMLElement>(".custom-item__title")].map((title) => title.innerText),
+      })),
+    );
+    for (const { index, titles } of drawn) seen.set(index, titles);
+    const atEnd = await list.evaluate((element) => {
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) return true;
+      element.scrollBy({ top: element.clientHeight * 0.8 });
+      return false;
+    });
+    if (atEnd) break;
+  }
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  return [...seen.entries()].sort(([a], [b]) => a - b).flatMap(([, titles]) => titles);
+}
+
+/** Scrolls the content list on top until the card with this title is drawn, and gives its face. */
+export async function scrollToCard(page: Page, title: string): Promise<Locator> {
+  const card = page.locator(".kit-page:not([hidden]) .custom-item__face", { hasText: title }).first();
+  const list = page.locator(".kit-page:not([hidden]) .windowed-list").last();
+  if ((await card.count()) === 0) await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  for (let step = 0; (await card.count()) === 0; step++) {
+    const moved = await list.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollBy({ top: element.clientHeight * 0.8 });
+      return element.scrollTop !== before;
+    });
+    if (!moved && step > 0) throw new Error(`no card titled ${title} in the list`);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+  await card.evaluate((element) => element.scrollIntoView({ block: "nearest" }));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  return card;
 }
 
 /** One Chromium for a file's journeys: launched before the first, closed after the last. */

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, phone, shot, signInStudent, staffTreeSet, tablet, topRoute, sharedBrowser } from "./browser";
+import { allCardTitles, openApp, phone, scrollToCard, shot, signInStudent, staffTreeSet, tablet, topRoute, sharedBrowser } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -16,7 +16,7 @@ async function quizList(viewport: typeof phone) {
   return app;
 }
 
-const titles = (page: Page) => page.locator(".custom-item__title").allInnerTexts();
+const titles = (page: Page) => allCardTitles(page);
 
 describe("quiz list", () => {
   it("at phone size: the student's quizzes with the last on top, the cards' heights, the subject tabs", async () => {
@@ -65,6 +65,26 @@ describe("quiz list", () => {
     await staffTreeSet(page, "quiz/3", null);
     await page.getByText("لا يوجد بيانات").waitFor();
     await shot(page, "quiz-list-empty");
+    await close();
+  });
+
+  it("a long list draws only the cards on screen, and scrolling reaches every one", async () => {
+    const { page, errors, close } = await quizList(phone);
+    const quizzes = Object.fromEntries(
+      Array.from({ length: 60 }, (_, i) => {
+        const id = `long${String(i).padStart(2, "0")}`;
+        return [id, { id, title: `اختبار طويل ${i}`, delete: false, show_in_mobile: true, center: ["demo-center-3-mon"], material_type: "center" }];
+      }),
+    );
+    await staffTreeSet(page, "quiz/3", quizzes);
+    await page.getByText("اختبار طويل 59").waitFor();
+    expect(await page.locator(".custom-item").count()).toBeLessThan(30);
+    expect(await titles(page)).toEqual(Array.from({ length: 60 }, (_, i) => `اختبار طويل ${59 - i}`));
+    const last = await scrollToCard(page, "اختبار طويل 0");
+    const box = await last.boundingBox();
+    expect(box && box.y >= 0 && box.y + box.height <= phone.height).toBe(true);
+    await shot(page, "quiz-list-phone-long-end");
+    expect(errors).toEqual([]);
     await close();
   });
 

@@ -1,5 +1,6 @@
-// The content list at 2,000 records: the keep rules alone, and the first render of the live list
-// against a plain list of the same cards. Results land on `window.__listBench`.
+// The content list at 2,000 records: the keep rules alone, the first render of the live list against
+// a plain list of the same cards, and a scroll through the whole list frame by frame, beside the same
+// scroll of the plain list. The runner slows the CPU down 4x. Results land on `window.__listBench`.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { ReactNode } from "react";
@@ -24,7 +25,7 @@ const children: TreeChild[] = Array.from({ length: count }, (_, i) => ({
     id: `q${i}`,
     title: `اختبار ${i}`,
     delete: false,
-    show_in_mobile: i % 10 !== 0,
+    show_in_mobile: true,
     center: ["g1", "g2"],
     material_type: "center",
     updated_at: "2026-03-04T10:00:00.000",
@@ -62,18 +63,72 @@ function frame(content: ReactNode): ReactNode {
   );
 }
 
-/** From the render call to the moment the cards are in the page. */
-async function timeRender(content: ReactNode, cards: number): Promise<number> {
+/** Resolves after the next frame has been painted. */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** Mounts content in a phone-high box; `unmount` removes it again. */
+function mount(content: ReactNode): { host: HTMLElement; unmount: () => void } {
   const host = document.createElement("div");
   document.body.append(host);
   const root = createRoot(host);
-  const start = performance.now();
   flushSync(() => root.render(frame(content)));
-  while (host.querySelectorAll(".custom-item").length < cards) await new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    host,
+    unmount: () => {
+      root.unmount();
+      host.remove();
+    },
+  };
+}
+
+/** From the render call to the first frame painted with the cards in the page. */
+async function timeRender(content: ReactNode): Promise<number> {
+  const start = performance.now();
+  const { host, unmount } = mount(content);
+  while (host.querySelector(".custom-item") === null) await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextPaint();
   const ms = performance.now() - start;
-  root.unmount();
-  host.remove();
+  unmount();
   return ms;
+}
+
+/** A brisk fling on a phone: 60 px a frame, 3,600 px a second. */
+const scrollStep = 60;
+
+/**
+ * Mounts the content, scrolls its box over a share of its height (from `from` to `to`, fractions of
+ * the whole), one fixed step each frame, and gives the 95th percentile of the frame times. `frames`
+ * bounds the number of frames (for the plain list, whose frames are slow).
+ */
+async function scrollFrames(content: ReactNode, box: (host: HTMLElement) => HTMLElement, from: number, to: number, frames = Infinity): Promise<number> {
+  const { host, unmount } = mount(content);
+  await nextPaint();
+  const scroller = box(host);
+  // The distance is read once, before the scroll: reading the layout inside a frame forces it early.
+  const length = scroller.scrollHeight - scroller.clientHeight;
+  const start = Math.round(length * from);
+  const steps = Math.min(frames, Math.ceil((length * to - start) / scrollStep));
+  scroller.scrollTop = start;
+  await nextPaint();
+  await nextPaint();
+  const times: number[] = [];
+  await new Promise<void>((resolve) => {
+    let last = 0;
+    let done = 0;
+    const tick = (time: number): void => {
+      if (last > 0) times.push(time - last);
+      last = time;
+      if (done++ >= steps) return resolve();
+      scroller.scrollTop = start + done * scrollStep;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  unmount();
+  const sorted = times.sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length * 0.95)] ?? 0;
 }
 
 function median(values: number[]): number {
@@ -92,22 +147,37 @@ for (let i = 0; i < 9; i++) {
 }
 
 const kept = keepChildren(children, { itemType: "quiz", typeCenter: "center", user: home.userModel, now: Date.now() });
+const plainList = (): ReactNode => (
+  <div className="bench-plain" style={{ blockSize: "100%", overflowY: "auto" }}>
+    <div style={{ padding: 8 }}>{[...kept].reverse().map((child) => <div key={child.key}>{card(child.value)}</div>)}</div>
+  </div>
+);
+const liveList = (): ReactNode => (
+  <CustomStreamBuilder query={query} itemType="quiz" homeController={home} itemBuilder={(_p, value) => card(value)} />
+);
+const runs = 5;
 const listTimes: number[] = [];
 const plainTimes: number[] = [];
-for (let i = 0; i < 5; i++) {
-  plainTimes.push(await timeRender(<div>{kept.map((child) => <div key={child.key}>{card(child.value)}</div>)}</div>, kept.length));
-  listTimes.push(
-    await timeRender(
-      <CustomStreamBuilder query={query} itemType="quiz" homeController={home} itemBuilder={(_p, value) => card(value)} />,
-      kept.length,
-    ),
-  );
+for (let i = 0; i < runs; i++) {
+  plainTimes.push(await timeRender(plainList()));
+  listTimes.push(await timeRender(liveList()));
+}
+// Each run scrolls the next fifth of the live list, so the runs together cover it end to end; the
+// plain list's runs scroll its first 120 frames only.
+const listScroll: number[] = [];
+const plainScroll: number[] = [];
+for (let i = 0; i < runs; i++) {
+  listScroll.push(await scrollFrames(liveList(), (host) => host.querySelector<HTMLElement>(".windowed-list") ?? host, i / runs, (i + 1) / runs));
+  plainScroll.push(await scrollFrames(plainList(), (host) => host.querySelector<HTMLElement>(".bench-plain") ?? host, 0, 1, 120));
 }
 
 (window as unknown as { __listBench: unknown }).__listBench = {
   keepMs: median(keepTimes),
   filterMs: median(filterTimes),
   kept: kept.length,
+  runs,
   listMs: median(listTimes),
   plainMs: median(plainTimes),
+  listScrollP95: median(listScroll),
+  plainScrollP95: median(plainScroll),
 };

@@ -28,6 +28,7 @@ import { FetchFileHost, LocalFileHost, localFileHostKey } from "../platform/file
 import { BrowserScanner } from "../platform/browser-scanner";
 import { BrowserScreenOrientation } from "../platform/screen-orientation";
 import { BrowserDocumentFiles } from "../platform/document-files";
+import { lazyPhoneVerification, lazyRemoteSettings } from "../platform/lazy-ports";
 import { CustomAppSnackBar } from "../widgets/custom-app-snack-bar";
 import type { AppPlatform } from "../core/platform";
 import { FakeWifi, unavailableWifi } from "../platform/wifi";
@@ -161,15 +162,17 @@ async function loadAndroidClassroomPorts(): Promise<ClassroomPorts> {
 
 /**
  * Firebase Authentication in Firebase builds (on the phone through the native plugin, elsewhere the
- * web SDK); otherwise codes made here and shown in a local notice.
+ * web SDK), loaded when the first code is sent; otherwise codes made here and shown in a local notice.
  */
 async function createPhoneVerification(settings: BuildSettings, native: boolean): Promise<PhoneVerificationPort> {
-  if (settings.backend === "firebase" && settings.firebase && native) {
-    return (await import("../platform/android/android-phone-verification")).createAndroidPhoneVerification();
+  const firebase = settings.backend === "firebase" ? settings.firebase : undefined;
+  if (firebase && native) {
+    return lazyPhoneVerification(async () => (await import("../platform/android/android-phone-verification")).createAndroidPhoneVerification());
   }
-  if (settings.backend === "firebase" && settings.firebase) {
-    const { createFirebasePhoneVerification } = await import("../platform/firebase/firebase-phone-verification");
-    return createFirebasePhoneVerification(settings.firebase);
+  if (firebase) {
+    return lazyPhoneVerification(async () =>
+      (await import("../platform/firebase/firebase-phone-verification")).createFirebasePhoneVerification(firebase),
+    );
   }
   return new LocalPhoneVerification(cryptoRandom, (text) => {
     void CustomAppSnackBar.warning(text);
@@ -183,13 +186,17 @@ interface Backend {
 }
 
 async function createBackend(settings: BuildSettings): Promise<Backend> {
-  if (settings.backend === "firebase" && settings.firebase) {
-    const [{ createFirebaseBackend }, { createFirebaseRemoteSettings }] = await Promise.all([
-      import("../platform/backend/firebase"),
-      import("../platform/firebase/firebase-remote-settings"),
-    ]);
-    const ports = await createFirebaseBackend(settings.firebase);
-    return { ...ports, remoteSettings: createFirebaseRemoteSettings(settings.firebase) };
+  const firebase = settings.backend === "firebase" ? settings.firebase : undefined;
+  if (firebase) {
+    const { createFirebaseBackend } = await import("../platform/backend/firebase");
+    const ports = await createFirebaseBackend(firebase);
+    // Remote Config's SDK (with its installations client) is loaded once the first screen is painted:
+    // its fetch runs beside the splash, which it does not hold back.
+    const remoteSettings = lazyRemoteSettings(async () => {
+      await afterFirstPaint();
+      return (await import("../platform/firebase/firebase-remote-settings")).createFirebaseRemoteSettings(firebase);
+    });
+    return { ...ports, remoteSettings };
   }
   const [{ createBrowserLocalBackend }, demo] = await Promise.all([
     import("../platform/backend/local/browser-backend"),
@@ -199,6 +206,19 @@ async function createBackend(settings: BuildSettings): Promise<Backend> {
   const local = createBrowserLocalBackend(demo.demoSeed);
   const remoteSettings = new LocalRemoteSettings(demo.demoRemoteConfig, () => localStorage.getItem(localRemoteConfigKey));
   return { documents: local.documents, tree: local.tree, remoteSettings };
+}
+
+let firstScreenShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
+/** Called by the start once the first screen's frame is painted; work waiting for it may begin. */
+export function markFirstScreenPainted(): void {
+  firstScreenShown();
+}
+
+/** Resolves once the first screen is painted, or after a second when the page draws none (hidden). */
+function afterFirstPaint(): Promise<void> {
+  return Promise.race([firstScreen, new Promise<void>((resolve) => setTimeout(resolve, 1_000))]);
 }
 
 /** The platform's notifications: the Android plugins on a phone, nothing in the browser. */

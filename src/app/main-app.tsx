@@ -11,7 +11,7 @@ import "./app.css";
 import { AppPages } from "./app-pages";
 import type { AppContext } from "../core/app-context";
 import type { AppPlatform } from "../core/platform";
-import { createPlatform, loadNotificationsPort } from "./composition";
+import { createPlatform, loadNotificationsPort, markFirstScreenPainted } from "./composition";
 import { ErrorSurface } from "./error-surface";
 import { MainController } from "../core/main-controller";
 import { PlatformProvider } from "../core/platform-context";
@@ -111,4 +111,6 @@ export async function main(root: HTMLElement): Promise<void> {
     </StrictMode>,
   );
   void navigator.toNamed("/");
+  // The first screen's frame: what start-up defers until the splash shows may begin after it.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(markFirstScreenPainted, 0)));
 }

@@ -6,6 +6,7 @@ import type { UserModel } from "../../models/user-model";
 import type { JsonValue } from "../../platform/backend/json";
 import type { TreeChild, TreeQuery } from "../../platform/backend/ports";
 import { CustomNoData } from "../../widgets/custom-no-data";
+import { WindowedList } from "../../widgets/windowed-list";
 import { CustomSwitchCenter } from "./custom-switch-center";
 import { keepChildren, showsSubjectSwitch, type ItemType, type TypeCenter } from "./keep-rules";
 import "./custom-stream-builder.css";
@@ -29,6 +30,39 @@ function subscribeToSize(listener: () => void): () => void {
 
 function useTablet(): boolean {
   return useSyncExternalStore(subscribeToSize, () => Math.min(innerWidth, innerHeight) >= 600);
+}
+
+/**
+ * The space a card is expected to take before it is drawn, its 15 margin included: a video's card
+ * usually has a picture (200 high), a quiz's or a PDF's has none (90).
+ */
+function cardEstimate(itemType: ItemType): number {
+  return itemType === "video" ? 215 : 105;
+}
+
+/**
+ * Tablet tiles, half the width each, two to a row in the list's order; a row is as high as its
+ * taller tile, and a lone last tile stands at the row's start (the right edge).
+ */
+function TileRows({ cards, estimate }: { cards: { key: string; card: ReactNode }[]; estimate: number }): ReactNode {
+  const rows: { key: string; card: ReactNode }[][] = [];
+  for (let i = 0; i < cards.length; i += 2) rows.push(cards.slice(i, i + 2));
+  return (
+    <WindowedList
+      count={rows.length}
+      getKey={(index) => rows[index]?.[0]?.key ?? index}
+      estimateSize={() => estimate + 8}
+      renderItem={(index) => (
+        <div className="custom-stream-builder__tiles">
+          {rows[index]?.map(({ key, card }) => (
+            <div key={key} className="custom-stream-builder__tile">
+              {card}
+            </div>
+          ))}
+        </div>
+      )}
+    />
+  );
 }
 
 /**
@@ -94,19 +128,15 @@ export function CustomStreamBuilder({ query, itemBuilder, itemType, homeControll
       cards.length === 0 ? (
         <CustomNoData />
       ) : tablet ? (
-        <div className="custom-stream-builder__tiles">
-          {cards.map(({ key, card }) => (
-            <div key={key} className="custom-stream-builder__tile">
-              {card}
-            </div>
-          ))}
-        </div>
+        <TileRows cards={cards} estimate={cardEstimate(itemType)} />
       ) : (
-        <div className="custom-stream-builder__list">
-          {cards.map(({ key, card }) => (
-            <div key={key}>{card}</div>
-          ))}
-        </div>
+        <WindowedList
+          count={cards.length}
+          getKey={(index) => cards[index]?.key ?? index}
+          estimateSize={() => cardEstimate(itemType)}
+          renderItem={(index) => cards[index]?.card}
+          padding={8}
+        />
       );
   }
 

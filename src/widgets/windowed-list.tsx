@@ -1,0 +1,86 @@
+import { useRef, type ReactNode } from "react";
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import "./windowed-list.css";
+
+export interface WindowedListProps {
+  /** How many entries the list has. */
+  count: number;
+  /** The entry at an index; called only for the entries on screen and a few beyond each edge. */
+  renderItem: (index: number) => ReactNode;
+  /** A key that stays with its entry when entries are added, removed or reordered. */
+  getKey: (index: number) => string | number;
+  /** The height in px an entry is expected to take before it has been drawn and measured. */
+  estimateSize: (index: number) => number;
+  /** Space in px around the entries: above the first, below the last, and on both sides. */
+  padding?: number;
+  /** Extra class of the scrolling box (its size comes from the parent it fills). */
+  className?: string;
+}
+
+/** How many entries beyond each edge of the screen are drawn, so a quick scroll shows no gap. */
+const overscan = 2;
+
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+/**
+ * The box's size for the virtualizer; a box that has no layout yet (a page not shown, or a DOM
+ * without layout) counts as one window high, so the first entries are drawn from the start.
+ */
+function observeSize(instance: ListVirtualizer, onSize: (rect: { width: number; height: number }) => void): void | (() => void) {
+  return observeElementRect(instance, (rect) =>
+    onSize(rect.height > 0 ? rect : { width: rect.width || innerWidth, height: innerHeight }),
+  );
+}
+
+/**
+ * An entry's height; an entry without layout (its page hidden under another) keeps the height it
+ * had, or its estimate, so a hidden list does not take every entry for zero high and draw them all.
+ */
+function measureEntry(element: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer): number {
+  const height = measureElement(element, entry, instance);
+  if (height > 0) return height;
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+}
+
+/**
+ * A long list in its own scrolling box that draws only the entries on screen, so its first render
+ * and every scroll frame cost the same for 20 entries or 2,000. Entries may differ in height: each
+ * is measured once drawn (margins included), and `estimateSize` places those not drawn yet.
+ *
+ * ```tsx
+ * <WindowedList count={rows.length} getKey={(i) => rows[i].id} estimateSize={() => 120}
+ *   renderItem={(i) => <Row row={rows[i]} />} padding={8} />
+ * ```
+ */
+export function WindowedList({ count, renderItem, getKey, estimateSize, padding = 0, className }: WindowedListProps): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey: getKey,
+    overscan,
+    paddingStart: padding,
+    paddingEnd: padding,
+    observeElementRect: observeSize,
+    measureElement: measureEntry,
+  });
+  return (
+    <div ref={scroller} className={className ? `windowed-list ${className}` : "windowed-list"}>
+      <div className="windowed-list__sizer" style={{ blockSize: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="windowed-list__item"
+            style={{ insetInline: padding, transform: `translateY(${item.start}px)` }}
+          >
+            {renderItem(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
