@@ -72,19 +72,31 @@ export async function topRoute(page: Page): Promise<string | null> {
  * on screen, so this scrolls it from the first card to the last, then back to the top.
  */
 export async function allCardTitles(page: Page): Promise<string[]> {
+  return (await collectCards(page, "title")) as string[];
+}
+
+/** The drawn height of every card of the list on top, in list order (scrolling a windowed list). */
+export async function allCardHeights(page: Page): Promise<number[]> {
+  return (await collectCards(page, "height")) as number[];
+}
+
+async function collectCards(page: Page, kind: "title" | "height"): Promise<(string | number)[]> {
+  // Runs in the page: the titles or the heights of the cards under `root`.
+  const read = (root: Element, what: "title" | "height"): (string | number)[] =>
+    what === "title"
+      ? [...root.querySelectorAll<HTMLElement>(".custom-item__title")].map((title) => title.innerText)
+      : [...root.querySelectorAll<HTMLElement>(".custom-item")].map((card) => card.getBoundingClientRect().height);
   const list = page.locator(".kit-page:not([hidden]) .windowed-list").last();
-  if ((await list.count()) === 0) return page.locator(".kit-page:not([hidden]) .custom-item__title").allInnerTexts();
-  const seen = new Map<number, string[]>();
+  if ((await list.count()) === 0) return page.locator(".kit-page:not([hidden])").last().evaluate(read, kind);
+  const seen = new Map<number, (string | number)[]>();
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
   for (;;) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    const drawn = await list.evaluate((element) =>
-      [...element.querySelectorAll<HTMLElement>(".windowed-list__item")].map((item) => ({
-        index: Number(item.dataset.index),
-        titles: [...item.querySelectorAll<HTMLElement>(".custom-item__title")].map((title) => title.innerText),
-      })),
-    );
-    for (const { index, titles } of drawn) seen.set(index, titles);
+    const items = await list.locator(".windowed-list__item").all();
+    for (const item of items) {
+      const index = Number(await item.getAttribute("data-index"));
+      seen.set(index, await item.evaluate(read, kind));
+    }
     const atEnd = await list.evaluate((element) => {
       if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) return true;
       element.scrollBy({ top: element.clientHeight * 0.8 });
@@ -93,7 +105,7 @@ export async function allCardTitles(page: Page): Promise<string[]> {
     if (atEnd) break;
   }
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
-  return [...seen.entries()].sort(([a], [b]) => a - b).flatMap(([, titles]) => titles);
+  return [...seen.entries()].sort(([a], [b]) => a - b).flatMap(([, values]) => values);
 }
 
 /** Scrolls the content list on top until the card with this title is drawn, and gives its face. */

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startClassroomServer, type ClassroomServer } from "../scripts/classroom-server.mjs";
-import { backendDocument, openApp, sharedBrowser, shot, signInStudent, topRoute } from "./browser";
+import { backendDocument, openApp, scrollToCard, sharedBrowser, shot, signInStudent, topRoute } from "./browser";
 
 const browser = sharedBrowser();
 const folder = mkdtempSync(join(tmpdir(), "offline-journey-"));
@@ -83,7 +83,7 @@ describe("an offline quiz through the quiz screen", () => {
     expect(before["solveQuiz"]).not.toHaveProperty(quizId);
 
     await topPage(page).locator(".card-home-screen__label", { hasText: "الامتحانات" }).click();
-    await topPage(page).getByRole("button", { name: quizTitle }).click();
+    await (await scrollToCard(page, quizTitle)).click();
     await page.locator(".solve-card").first().waitFor();
     expect(await topRoute(page)).toBe("/home/quiz/solveQuiz");
     // Two right and one wrong (4 of the 6 marks of choice questions; the essay's 4 wait for the staff).
@@ -167,6 +167,8 @@ describe("an offline quiz through the quiz screen", () => {
     expect(taken()).toHaveLength(1);
     // The quiz list now offers the answer form of the uploaded attempt.
     await topPage(page).locator(".card-home-screen__label", { hasText: "الامتحانات" }).click();
+    await topPage(page).locator(".custom-item").first().waitFor({ timeout: 10_000 });
+    await scrollToCard(page, quizTitle);
     const card = topPage(page).locator(".custom-item", { hasText: quizTitle });
     await card.getByRole("button", { name: "نموذج الاجابة" }).waitFor({ timeout: 10_000 });
     await card.scrollIntoViewIfNeeded();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { allCardTitles, openApp, phone, scrollToCard, shot, signInStudent, staffTreeSet, tablet, topRoute, sharedBrowser } from "./browser";
+import { allCardHeights, allCardTitles, openApp, phone, scrollToCard, shot, signInStudent, staffTreeSet, tablet, topRoute, sharedBrowser } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -35,8 +35,7 @@ describe("quiz list", () => {
       "اختبار علم النفس: الدوافع",
       "اختبار الحصة بدون انترنت: الذاكرة",
     ]);
-    const heights = await page.locator(".custom-item").evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().height));
-    expect(heights).toEqual([90, 90, 90, 90, 125, 90, 90, 90, 90]);
+    expect(await allCardHeights(page)).toEqual([90, 90, 90, 90, 125, 90, 90, 90, 90]);
     await expect(page.getByRole("button", { name: "اعادة المحاولة" }).count()).resolves.toBe(1);
     await page.waitForTimeout(400);
     await shot(page, "quiz-list-phone");

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { backendDocument, openApp, phone, sharedBrowser, shot, signInStudent, tablet, topRoute, type AppPage } from "./browser";
+import { backendDocument, openApp, phone, scrollToCard, sharedBrowser, shot, signInStudent, tablet, topRoute, type AppPage } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -21,7 +21,7 @@ async function videoList(viewport = phone, before?: (app: AppPage) => Promise<vo
 }
 
 async function openVideo(page: Page, title: string): Promise<void> {
-  await page.getByRole("button", { name: title }).click();
+  await (await scrollToCard(page, title)).click();
   await page.locator('.kit-page[data-route="/home/videos/video"]:not([hidden])').waitFor();
 }
 
