@@ -1,5 +1,6 @@
-import { readFileSync } from "node:fs";
-import { defineConfig, loadEnv } from "vite";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 
 /** The demo values of .env.example, for every setting a local build leaves unset. */
@@ -12,10 +13,36 @@ function applyDemoDefaults(mode: string): void {
   }
 }
 
+/**
+ * The PDF reader's standard fonts (the 14 fonts a PDF may name without embedding them), served
+ * beside the app under `pdfjs/standard_fonts/` from the pdfjs-dist package: nothing is fetched from
+ * elsewhere, and without them such a PDF's text is drawn with wrong spacing.
+ */
+function pdfStandardFonts(): Plugin {
+  const folder = join("node_modules", "pdfjs-dist", "standard_fonts");
+  const prefix = "pdfjs/standard_fonts/";
+  return {
+    name: "pdf-standard-fonts",
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const name = /\/pdfjs\/standard_fonts\/([A-Za-z0-9_.-]+)$/.exec(request.url ?? "")?.[1];
+        if (!name || !readdirSync(folder).includes(name)) return next();
+        response.setHeader("content-type", "application/octet-stream");
+        response.end(readFileSync(join(folder, name)));
+      });
+    },
+    generateBundle() {
+      for (const name of readdirSync(folder)) {
+        this.emitFile({ type: "asset", fileName: prefix + name, source: readFileSync(join(folder, name)) });
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   applyDemoDefaults(mode);
   return {
-    plugins: [react()],
+    plugins: [react(), pdfStandardFonts()],
     base: "./",
     build: {
       outDir: "dist",

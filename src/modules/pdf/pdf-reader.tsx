@@ -3,6 +3,9 @@ import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { DownloadCancelled, progressFraction, type FileCachePort } from "../../platform/file-cache";
 
+/** The standard fonts that the build serves beside the app (a PDF may use them without embedding). */
+const standardFontDataUrl = (): string => new URL("pdfjs/standard_fonts/", document.baseURI).href;
+
 // The worker ships with the app; nothing is fetched from elsewhere.
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -37,7 +40,7 @@ export function PdfReader({ url, fileCache, log }: PdfReaderProps): ReactNode {
       try {
         const file = await request.done;
         const data = new Uint8Array(await (await file.blob()).arrayBuffer());
-        const task = getDocument({ data, worker });
+        const task = getDocument({ data, worker, standardFontDataUrl: standardFontDataUrl(), useSystemFonts: false, disableFontFace: true });
         loading = task;
         doc = await task.promise;
         const first = await doc.getPage(1);
