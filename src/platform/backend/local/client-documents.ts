@@ -13,7 +13,7 @@ import type {
   WriteData,
 } from "../ports";
 import { faultError, offlineError, type LocalFaults } from "./faults";
-import { applyWrite, LocalDocuments, parseWrite, snapshotOf, WriteCollector, type DocumentWrite } from "./local-documents";
+import { applyWrite, CollectedBatch, LocalDocuments, parseWrite, snapshotOf, type DocumentWrite } from "./local-documents";
 
 interface HeldWrite {
   readonly writes: readonly DocumentWrite[];
@@ -249,28 +249,7 @@ export class ClientDocuments implements DocumentsPort {
   }
 
   batch(): DocumentsBatch {
-    return new ClientBatch(this);
+    return new CollectedBatch((writes) => this.write(writes));
   }
 }
 
-class ClientBatch extends WriteCollector implements DocumentsBatch {
-  private committed = false;
-  private readonly client: ClientDocuments;
-
-  constructor(client: ClientDocuments) {
-    super();
-    this.client = client;
-  }
-
-  protected checkOpen(): void {
-    if (this.committed) {
-      throw new BackendError("failed-precondition", "A write batch can no longer be used after commit() has been called.");
-    }
-  }
-
-  async commit(): Promise<void> {
-    this.checkOpen();
-    this.committed = true;
-    await this.client.write(this.writes);
-  }
-}

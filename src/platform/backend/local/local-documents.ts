@@ -260,7 +260,7 @@ export class LocalDocuments implements DocumentsPort {
   }
 
   batch(): DocumentsBatch {
-    return new LocalBatch(this);
+    return new CollectedBatch((writes) => this.commit(writes));
   }
 }
 
@@ -353,13 +353,12 @@ class LocalTransaction extends WriteCollector implements DocumentsTransaction {
 
 }
 
-class LocalBatch extends WriteCollector implements DocumentsBatch {
+/** A write batch: its writes go together to `send` at commit, after which it takes no more. */
+export class CollectedBatch extends WriteCollector implements DocumentsBatch {
   private committed = false;
-  private readonly engine: LocalDocuments;
 
-  constructor(engine: LocalDocuments) {
+  constructor(private readonly send: (writes: readonly DocumentWrite[]) => void | Promise<void>) {
     super();
-    this.engine = engine;
   }
 
   protected checkOpen(): void {
@@ -368,10 +367,9 @@ class LocalBatch extends WriteCollector implements DocumentsBatch {
     }
   }
 
-
   async commit(): Promise<void> {
     this.checkOpen();
     this.committed = true;
-    this.engine.commit(this.writes);
+    await this.send(this.writes);
   }
 }
