@@ -25,10 +25,31 @@ async function slowPage(browser, signedIn) {
       localStorage.setItem("pref.userModel", "s:" + JSON.stringify({ uuid: "demo-student-1", name: "أحمد محمد علي", year: "3" }));
     });
   }
-  // The moment of the tap, and the first frame any video of the page shows.
+  // One probe on both sides, so that both time the same events: the tap (the last click, the one
+  // that opens the PDF or the video), the first page drawn (a canvas marked data-drawn="true") and
+  // the first frame a video presents. `__measured` settles with the milliseconds between them, and
+  // is awaited by one call, so nothing of the bench's own runs in the page in between.
   await context.addInitScript(() => {
-    document.addEventListener("click", () => (window.__tapAt = performance.now()), { capture: true });
-    document.addEventListener("loadeddata", () => (window.__frameAt ??= performance.now()), { capture: true });
+    let tapAt = 0;
+    let settle;
+    window.__measured = new Promise((resolve) => (settle = resolve));
+    const done = (at) => {
+      if (!settle) return;
+      settle(at - tapAt);
+      settle = undefined;
+    };
+    document.addEventListener("click", () => (tapAt = performance.now()), { capture: true });
+    new MutationObserver((records) => {
+      if (records.some((record) => record.target.dataset?.drawn === "true")) done(performance.now());
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-drawn"] });
+    document.addEventListener(
+      "loadstart",
+      (event) => {
+        const video = event.target;
+        if (video instanceof HTMLVideoElement) video.requestVideoFrameCallback(() => done(performance.now()));
+      },
+      { capture: true },
+    );
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -41,25 +62,26 @@ async function appList(browser, url, tile) {
   await page.goto(url);
   await page.locator(".card-home-screen__label", { hasText: tile }).click({ timeout: 30_000 });
   await page.locator(".custom-item").first().waitFor({ timeout: 30_000 });
-  // The student taps once the list has settled, as on the bare page once it has loaded.
+  // The student taps once the list has settled (its page has loaded the player's or the reader's
+  // code by then), as on the bare page once it has loaded its library.
   await page.waitForTimeout(settleMs);
   return { page, context };
 }
 
 async function appPdf(browser, url) {
   const { page, context } = await appList(browser, url, "الملفات");
+  const measured = page.evaluate(() => window.__measured);
   await page.getByRole("button", { name: "كتاب علم النفس (50 صفحة)" }).click();
-  await page.locator('canvas[data-drawn="true"]').first().waitFor({ timeout: 60_000 });
-  const ms = await page.evaluate(() => performance.now() - window.__tapAt);
+  const ms = await measured;
   await context.close();
   return ms;
 }
 
 async function appVideo(browser, url) {
   const { page, context } = await appList(browser, url, "الفيديوهات");
+  const measured = page.evaluate(() => window.__measured);
   await page.getByRole("button", { name: "علم النفس: الذاكرة (بث)" }).click();
-  await page.waitForFunction(() => window.__frameAt !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__frameAt - window.__tapAt);
+  const ms = await measured;
   await context.close();
   return ms;
 }
@@ -68,9 +90,9 @@ async function floor(browser, url, kind) {
   const { page, context } = await slowPage(browser, false);
   await page.goto(`${url}?kind=${kind}`);
   await page.waitForTimeout(settleMs);
-  await page.locator("#start").click();
-  await page.waitForFunction(() => window.__mediaBench !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__mediaBench);
+  const measured = page.evaluate(() => window.__measured);
+  await page.locator("#start:enabled").click();
+  const ms = await measured;
   await context.close();
   return ms;
 }

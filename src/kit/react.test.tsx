@@ -70,6 +70,29 @@ describe("React glue", () => {
     expect(screen.queryByText("sheet")).toBeNull();
   });
 
+  it("a page pushed or popped draws only itself; the pages under it and their state stay as they were", () => {
+    let splashRenders = 0;
+    function Splash(): ReactNode {
+      splashRenders++;
+      return <p>splash</p>;
+    }
+    const registry = new Registry({ scheduleReady: (run) => run() });
+    const wrapped = new Navigator<ReactNode>([{ name: "/", page: () => <Splash /> }, { name: "/other", page: () => <p>other</p> }], registry);
+    render(
+      <KitProvider registry={registry} navigator={wrapped}>
+        <NavigatorHost />
+      </KitProvider>,
+    );
+    act(() => void wrapped.toNamed("/"));
+    expect(splashRenders).toBe(1);
+    act(() => void wrapped.toNamed("/other"));
+    act(() => void wrapped.openSheet(() => <p>sheet</p>));
+    act(() => wrapped.back());
+    act(() => wrapped.back());
+    expect(splashRenders).toBe(1);
+    expect(screen.getByText("splash").closest(".kit-page")?.hasAttribute("hidden")).toBe(false);
+  });
+
   it("a page's back handler, set from its view, decides the system back", async () => {
     const { navigator } = setup();
     act(() => void navigator.toNamed("/"));

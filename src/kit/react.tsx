@@ -1,6 +1,7 @@
 import {
   Component,
   createContext,
+  memo,
   useContext,
   useEffect,
   useMemo,
@@ -109,6 +110,15 @@ interface NavigatorHostProps {
 }
 
 /**
+ * One entry's content. It is drawn once per entry and wrapper: a page pushed or popped re-renders
+ * the stack's frames, not the pages under it (which update through their own controllers).
+ */
+const EntryContent = memo(function EntryContent({ entry, wrap }: { entry: StackEntry<ReactNode>; wrap: NavigatorHostProps["wrap"] }): ReactNode {
+  const content = wrap ? wrap(entry, entry.render()) : entry.render();
+  return <EntryContext.Provider value={entry}>{content}</EntryContext.Provider>;
+});
+
+/**
  * Draws the stack: every page stays mounted (those under the top are hidden and inert, so they keep
  * their state), and dialogs and sheets are drawn over the page beneath them on a barrier that closes
  * them when they are dismissible.
@@ -124,8 +134,7 @@ export function NavigatorHost({ wrap }: NavigatorHostProps): ReactNode {
   return (
     <div className="kit-stack">
       {stack.map((entry) => {
-        const content = wrap ? wrap(entry, entry.render()) : entry.render();
-        const inner = <EntryContext.Provider value={entry}>{content}</EntryContext.Provider>;
+        const inner = <EntryContent entry={entry} wrap={wrap} />;
         if (entry.kind === "page") {
           const hidden = entry !== topPage;
           return (
