@@ -104,6 +104,8 @@ describe("question bank", () => {
   it("at tablet size", async () => {
     const { page, close } = await signedIn(tablet);
     await openBank(page);
+    await page.waitForTimeout(1_300);
+    await shot(page, "bank-home-tablet");
     await page.getByTestId("bank-type-card").first().click();
     await page.locator(".question-bank__title").waitFor();
     await page.waitForTimeout(1_300);

@@ -45,8 +45,8 @@ async function studentCode(viewport: typeof phone, phoneNumber = "01000000001") 
   return app;
 }
 
-async function parentHome(childPhone: string) {
-  const app = await openApp(browser(), phone);
+async function parentHome(childPhone: string, viewport = phone) {
+  const app = await openApp(browser(), viewport);
   await app.page.getByRole("button", { name: "تسجيل دخول ولي امر" }).click({ timeout: 10_000 });
   await app.page.getByPlaceholder("01022222222").fill(childPhone);
   await app.page.getByRole("button", { name: "تابع ابنك" }).click();
@@ -88,6 +88,15 @@ describe("the parent's quiz marks", () => {
     await page.waitForTimeout(400);
     await shot(page, "degree-quiz-dad-phone");
     expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("at tablet size", async () => {
+    const { page, close } = await parentHome("01000000001", tablet);
+    await page.getByRole("button", { name: "درجات الامتحانات الاونلاين" }).click();
+    await page.getByTestId("degree-card").first().waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, "degree-quiz-dad-tablet");
     await close();
   });
 
