@@ -72,30 +72,40 @@ export async function topRoute(page: Page): Promise<string | null> {
  * on screen, so this scrolls it from the first card to the last, then back to the top.
  */
 export async function allCardTitles(page: Page): Promise<string[]> {
-  return (await collectCards(page, "title")) as string[];
+  return allListTexts(page, ".custom-item__title");
 }
 
 /** The drawn height of every card of the list on top, in list order (scrolling a windowed list). */
 export async function allCardHeights(page: Page): Promise<number[]> {
-  return (await collectCards(page, "height")) as number[];
+  return allListValues(page, (root, selector) => [...root.querySelectorAll(selector)].map((card) => card.getBoundingClientRect().height), ".custom-item");
 }
 
-async function collectCards(page: Page, kind: "title" | "height"): Promise<(string | number)[]> {
-  // Runs in the page: the titles or the heights of the cards under `root`.
-  const read = (root: Element, what: "title" | "height"): (string | number)[] =>
-    what === "title"
-      ? [...root.querySelectorAll<HTMLElement>(".custom-item__title")].map((title) => title.innerText)
-      : [...root.querySelectorAll<HTMLElement>(".custom-item")].map((card) => card.getBoundingClientRect().height);
+/** The text of every element matching `selector` in the list on top, in list order (scrolling a windowed list). */
+export async function allListTexts(page: Page, selector: string): Promise<string[]> {
+  return allListValues(page, (root, match) => [...root.querySelectorAll<HTMLElement>(match)].map((element) => element.innerText), selector);
+}
+
+/** Waits for two frames, so a scroll's entries are drawn and measured. */
+async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/**
+ * What `read` (run in the page, on each entry, with `selector`) gives for every entry of the list on top,
+ * in list order. A windowed list is scrolled from its first entry to its last, then back to the top;
+ * a page without one is read whole.
+ */
+export async function allListValues<T>(page: Page, read: (root: Element, selector: string) => T[], selector: string): Promise<T[]> {
   const list = page.locator(".kit-page:not([hidden]) .windowed-list").last();
-  if ((await list.count()) === 0) return page.locator(".kit-page:not([hidden])").last().evaluate(read, kind);
-  const seen = new Map<number, (string | number)[]>();
+  if ((await list.count()) === 0) return page.locator(".kit-page:not([hidden])").last().evaluate(read, selector);
+  const seen = new Map<number, T[]>();
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
   for (;;) {
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await twoFrames(page);
     const items = await list.locator(".windowed-list__item").all();
     for (const item of items) {
       const index = Number(await item.getAttribute("data-index"));
-      seen.set(index, await item.evaluate(read, kind));
+      seen.set(index, await item.evaluate(read, selector));
     }
     const atEnd = await list.evaluate((element) => {
       if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) return true;
@@ -110,21 +120,58 @@ async function collectCards(page: Page, kind: "title" | "height"): Promise<(stri
 
 /** Scrolls the content list on top until the card with this title is drawn, and gives its face. */
 export async function scrollToCard(page: Page, title: string): Promise<Locator> {
-  const card = page.locator(".kit-page:not([hidden]) .custom-item__face", { hasText: title }).first();
+  return scrollToEntry(page, ".custom-item__face", title);
+}
+
+/**
+ * Scrolls the windowed list on top from its start until an element matching `selector` with this
+ * text is drawn, brings it on screen, and gives it.
+ */
+export async function scrollToEntry(page: Page, selector: string, text: string): Promise<Locator> {
+  const entry = page.locator(`.kit-page:not([hidden]) ${selector}`, { hasText: text }).first();
   const list = page.locator(".kit-page:not([hidden]) .windowed-list").last();
-  if ((await card.count()) === 0) await list.evaluate((element) => element.scrollTo({ top: 0 }));
-  for (let step = 0; (await card.count()) === 0; step++) {
+  if ((await entry.count()) === 0) await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  for (let step = 0; (await entry.count()) === 0; step++) {
     const moved = await list.evaluate((element) => {
       const before = element.scrollTop;
       element.scrollBy({ top: element.clientHeight * 0.8 });
       return element.scrollTop !== before;
     });
-    if (!moved && step > 0) throw new Error(`no card titled ${title} in the list`);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    if (!moved && step > 0) throw new Error(`no entry ${selector} with ${text} in the list`);
+    await twoFrames(page);
   }
-  await card.evaluate((element) => element.scrollIntoView({ block: "nearest" }));
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  return card;
+  await entry.evaluate((element) => element.scrollIntoView({ block: "nearest" }));
+  await twoFrames(page);
+  return entry;
+}
+
+/**
+ * The windowed list on top scrolled to its end (its height settles as entries are measured on the
+ * way): how many entries it has, how many are drawn, and the last one's text under `selector`.
+ */
+export async function windowedListEnd(page: Page, selector: string): Promise<{ count: number; drawn: number; lastText: string }> {
+  const list = page.locator(".kit-page:not([hidden]) .windowed-list").last();
+  for (;;) {
+    const moved = await list.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollTo({ top: element.scrollHeight });
+      return element.scrollTop !== before;
+    });
+    await twoFrames(page);
+    if (!moved) break;
+  }
+  return list.evaluate((element, match) => {
+    const items = [...element.querySelectorAll<HTMLElement>(".windowed-list__item")];
+    const last = items.reduce<HTMLElement | undefined>((best, item) => (best === undefined || Number(item.dataset.index) > Number(best.dataset.index) ? item : best), undefined);
+    const box = element.getBoundingClientRect();
+    const lastBox = last?.getBoundingClientRect();
+    return {
+      count: Number(last?.dataset.index ?? -1) + 1,
+      drawn: items.length,
+      // The last entry counts only when it is on screen, at the bottom of the list's box.
+      lastText: lastBox !== undefined && lastBox.bottom <= box.bottom + 1 && lastBox.top < box.bottom ? (last?.querySelector<HTMLElement>(match)?.innerText ?? "") : "",
+    };
+  }, selector);
 }
 
 /** One Chromium for a file's journeys: launched before the first, closed after the last. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openApp, phone, sharedBrowser, shot, signInStudent, staffTreeSet, tablet, topRoute } from "./browser";
+import { allListTexts, allListValues, openApp, phone, scrollToEntry, sharedBrowser, shot, signInStudent, staffTreeSet, tablet, topRoute, windowedListEnd } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -19,16 +19,17 @@ async function messages(viewport: typeof phone) {
   return { ...app, blocked };
 }
 
-const titles = (page: import("playwright-core").Page) => page.locator(".message-view__title").allInnerTexts();
+/** The titles of every message of the list, in list order (the list draws only those on screen). */
+const titles = (page: import("playwright-core").Page) => allListTexts(page, ".message-view__title");
 
 describe("teacher messages", () => {
   it("shows the first group's messages newest first, with links shortened and markup as text", async () => {
     const { page, errors, blocked, close } = await messages(phone);
     // Not shown: the second subject's group only, no group at all, deleted.
     expect(await titles(page)).toEqual(["", "للتواصل", "صورة السبورة", "موعد المراجعة النهائية"]);
-    await expect(page.getByText("<b>والنص يظهر كما هو</b>", { exact: false }).count()).resolves.toBe(1);
-    await expect(page.locator(".message-view__card b").count()).resolves.toBe(0);
-    const links = await page.locator(".message-view__link").evaluateAll((nodes) => nodes.map((node) => [node.textContent, node.getAttribute("href")]));
+    expect((await allListTexts(page, ".message-view__text")).filter((text) => text.includes("<b>والنص يظهر كما هو</b>"))).toHaveLength(1);
+    await expect(allListValues(page, (card, selector) => [...card.querySelectorAll(selector)], ".message-view__card b")).resolves.toEqual([]);
+    const links = await allListValues(page, (card, selector) => [...card.querySelectorAll(selector)].map((node) => [node.textContent, node.getAttribute("href")]), ".message-view__link");
     expect(links).toEqual([
       ["teacher@example.com", "mailto:teacher@example.com"],
       ["files.example.com/notes", "ftp://files.example.com/notes"],
@@ -40,10 +41,10 @@ describe("teacher messages", () => {
 
     // A web link opens beside the app; an address the app may not open shows a warning.
     const popup = page.context().waitForEvent("page");
-    await page.locator(".message-view__link", { hasText: "example.com/review" }).click();
+    await (await scrollToEntry(page, ".message-view__link", "example.com/review")).click();
     await popup;
     await expect.poll(() => blocked).toContain("https://example.com/review?grade=3");
-    await page.locator(".message-view__link", { hasText: "files.example.com" }).click();
+    await (await scrollToEntry(page, ".message-view__link", "files.example.com")).click();
     await page.getByText("تعذر فتح الرابط").waitFor();
     await page.waitForTimeout(1_300);
     await shot(page, "message-link-warning");
@@ -66,6 +67,48 @@ describe("teacher messages", () => {
     await page.getByText("موعد المراجعة النهائية").waitFor({ state: "detached" });
     expect(await titles(page)).toEqual(["رسالة جديدة", "", "للتواصل", "صورة السبورة"]);
     await shot(page, "message-live");
+    await close();
+  });
+
+  it("with many messages draws only those on screen, and the oldest is reached at the bottom", async () => {
+    const { page, errors, close } = await messages(phone);
+    const count = 400;
+    const many: Record<string, unknown> = {};
+    for (let i = 0; i < count; i++) {
+      const key = `msg-3-n${String(i).padStart(4, "0")}`;
+      many[key] = {
+        id: key,
+        title: `رسالة رقم ${i}`,
+        // Texts of one to four lines, and a picture on every fifth, so the cards differ in height.
+        message: "نص الرسالة ".repeat(1 + (i % 4) * 6),
+        image: i % 5 === 0 ? "demo/message/board.svg" : "",
+        center: ["demo-center-3-mon"],
+        delete: false,
+      };
+    }
+    await staffTreeSet(page, "message/3", many);
+    await page.getByText(`رسالة رقم ${count - 1}`, { exact: true }).waitFor();
+    const drawn = await page.getByTestId("message-card").count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(20);
+    // The cards stand as in a plain column: 10 below the list's top, 12 apart, to a fraction of a
+    // pixel, though their heights are fractional (lines of 25.5 px).
+    const spacing = await page.locator(".windowed-list").evaluate((list) => {
+      const top = list.getBoundingClientRect().top;
+      const cards = [...list.querySelectorAll<HTMLElement>(".windowed-list__item")]
+        .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+        .map((item) => item.querySelector(".message-view__card")!.getBoundingClientRect());
+      return { first: cards[0]!.top - top, gaps: cards.slice(1).map((card, i) => card.top - cards[i]!.bottom), heights: cards.map((card) => card.height) };
+    });
+    expect(spacing.first).toBeCloseTo(10, 2);
+    expect(spacing.heights.some((height) => !Number.isInteger(height))).toBe(true);
+    for (const gap of spacing.gaps) expect(gap).toBeCloseTo(12, 2);
+    await shot(page, "message-many-top");
+    const end = await windowedListEnd(page, ".message-view__title");
+    expect(end).toMatchObject({ count, lastText: "رسالة رقم 0" });
+    expect(end.drawn).toBeLessThan(20);
+    await shot(page, "message-many-end");
+    expect(errors).toEqual([]);
     await close();
   });
 

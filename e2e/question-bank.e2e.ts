@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import bankTree from "../src/demo/tree-question-bank.json";
-import { openApp, phone, sharedBrowser, shot, signInStudent, tablet, topRoute } from "./browser";
+import { allListTexts, openApp, phone, sharedBrowser, shot, signInStudent, staffTreeSet, tablet, topRoute, windowedListEnd } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -21,7 +21,8 @@ async function signedIn(viewport: typeof phone) {
   return app;
 }
 
-const cards = (page: Page) => page.getByTestId("bank-type-card").allInnerTexts();
+/** Every type card's text, in list order (the list draws only the cards on screen). */
+const cards = (page: Page) => allListTexts(page, '[data-testid="bank-type-card"]');
 
 /** Chooses the shown question's correct option and reveals it. */
 async function answerCorrectly(page: Page): Promise<void> {
@@ -101,9 +102,43 @@ describe("question bank", () => {
     await close();
   });
 
+  it("with many question types draws only the cards on screen, and the last type opens from the bottom", async () => {
+    const { page, errors, close } = await signedIn(phone);
+    await openBank(page);
+    const types = 150;
+    const bank: Record<string, unknown> = {};
+    for (let t = 0; t < types; t++) {
+      for (const n of [0, 1]) {
+        const id = `bank3-many-${String(t).padStart(3, "0")}-${n}`;
+        bank[id] = { id, title: `سؤال ${n} من النوع ${t}`, type: `نوع ${t}`, answersList: ["نعم", "لا"], note: "", degree: "1", image: "", audio: "", essayQuestion: false, delete: false, year: "3", typeCenter: "center" };
+      }
+    }
+    await staffTreeSet(page, "question_bank/3", bank);
+    await page.getByRole("button", { name: "تحديث" }).click();
+    await page.getByText("تم تحميل البيانات بنجاح").waitFor();
+    await page.getByText(`عدد الاسئلة المتاحة: ${types * 2}`).waitFor();
+    const drawn = await page.getByTestId("bank-type-card").count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(20);
+    const end = await windowedListEnd(page, ".question-bank__card-name");
+    // The random questions' card first, then one per type in the bank's order.
+    expect(end).toMatchObject({ count: types + 1, lastText: `نوع ${types - 1}` });
+    expect(end.drawn).toBeLessThan(20);
+    await page.waitForTimeout(1_300);
+    await shot(page, "bank-home-many-end");
+    await page.getByTestId("bank-type-card").filter({ hasText: `نوع ${types - 1}` }).click();
+    await page.locator(".question-bank__title").waitFor();
+    expect(await topRoute(page)).toBe("/home/bank/questionBank");
+    expect(await page.locator(".question-bank__title").innerText()).toMatch(new RegExp(`^سؤال [01] من النوع ${types - 1}$`));
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it("at tablet size", async () => {
     const { page, close } = await signedIn(tablet);
     await openBank(page);
+    await page.waitForTimeout(1_300);
+    await shot(page, "bank-home-tablet");
     await page.getByTestId("bank-type-card").first().click();
     await page.locator(".question-bank__title").waitFor();
     await page.waitForTimeout(1_300);

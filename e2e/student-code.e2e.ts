@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
-import { backendDocument, openApp, phone, sharedBrowser, shot, signInStudent, tablet, topRoute } from "./browser";
+import { allListTexts, backendDocument, openApp, phone, sharedBrowser, shot, signInStudent, staffMerge, tablet, topRoute, windowedListEnd } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -45,8 +45,8 @@ async function studentCode(viewport: typeof phone, phoneNumber = "01000000001") 
   return app;
 }
 
-async function parentHome(childPhone: string) {
-  const app = await openApp(browser(), phone);
+async function parentHome(childPhone: string, viewport = phone) {
+  const app = await openApp(browser(), viewport);
   await app.page.getByRole("button", { name: "تسجيل دخول ولي امر" }).click({ timeout: 10_000 });
   await app.page.getByPlaceholder("01022222222").fill(childPhone);
   await app.page.getByRole("button", { name: "تابع ابنك" }).click();
@@ -83,10 +83,45 @@ describe("the parent's quiz marks", () => {
     await page.getByRole("button", { name: "درجات الامتحانات الاونلاين" }).click();
     await page.getByTestId("degree-card").first().waitFor();
     expect(await topRoute(page)).toBe("/dad/degreeQuizDad");
-    expect(await page.locator(".degree-quiz-dad__title").allInnerTexts()).toEqual(["اختبار علم النفس: الشخصية"]);
-    expect(await page.locator(".degree-quiz-dad__mark").allInnerTexts()).toEqual(["4 / 3"]);
+    expect(await allListTexts(page, ".degree-quiz-dad__title")).toEqual(["اختبار علم النفس: الشخصية"]);
+    expect(await allListTexts(page, ".degree-quiz-dad__mark")).toEqual(["4 / 3"]);
     await page.waitForTimeout(400);
     await shot(page, "degree-quiz-dad-phone");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("at tablet size", async () => {
+    const { page, close } = await parentHome("01000000001", tablet);
+    await page.getByRole("button", { name: "درجات الامتحانات الاونلاين" }).click();
+    await page.getByTestId("degree-card").first().waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, "degree-quiz-dad-tablet");
+    await close();
+  });
+
+  it("with many attempts draws only the cards on screen, and the last attempt is reached at the bottom", async () => {
+    const { page, errors, close } = await parentHome("01000000001");
+    const count = 300;
+    const solveQuiz: Record<string, unknown> = {};
+    for (let i = 0; i < count; i++) {
+      const id = `q-many-${String(i).padStart(3, "0")}`;
+      solveQuiz[id] = { idQuiz: id, titleQuiz: `امتحان رقم ${i}`, totalDegree: 20, studentDegree: i % 21, cheatingPenalty: [], tryAgan: false, answers: [] };
+    }
+    await staffMerge(page, "student/demo-student-1", { solveQuiz });
+    // The parent home follows the child's record; the page reads it when it opens. The demo's own
+    // attempt stays first.
+    await page.getByRole("button", { name: "درجات الامتحانات الاونلاين" }).click();
+    await page.getByTestId("degree-card").first().waitFor();
+    const drawn = await page.getByTestId("degree-card").count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(20);
+    const end = await windowedListEnd(page, ".degree-quiz-dad__title");
+    expect(end).toMatchObject({ count: count + 1, lastText: `امتحان رقم ${count - 1}` });
+    expect(end.drawn).toBeLessThan(20);
+    await expect(page.locator(".degree-quiz-dad__mark").last().innerText()).resolves.toBe(`20 / ${(count - 1) % 21}`);
+    await page.waitForTimeout(400);
+    await shot(page, "degree-quiz-dad-many-end");
     expect(errors).toEqual([]);
     await close();
   });

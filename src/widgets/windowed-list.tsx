@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from "react";
-import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import "./windowed-list.css";
 
 export interface WindowedListProps {
@@ -33,13 +33,18 @@ function observeSize(instance: ListVirtualizer, onSize: (rect: { width: number; 
 }
 
 /**
- * An entry's height; an entry without layout (its page hidden under another) keeps the height it
- * had, or its estimate, so a hidden list does not take every entry for zero high and draw them all.
+ * An entry's height, unrounded: the entries then stand exactly where they would in a plain column
+ * (text of 1.5 line height makes fractional heights, which rounded would shift each later entry by
+ * a fraction of a pixel). An entry without layout (its page hidden under another) keeps the height
+ * it had, or its estimate, so a hidden list does not take every entry for zero high and draw them all.
  */
 function measureEntry(element: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer): number {
-  const height = measureElement(element, entry, instance);
-  if (height > 0) return height;
   const index = instance.indexFromElement(element);
+  const box = entry?.borderBoxSize?.[0];
+  // Without an observer's entry (the entry just drawn) a height already measured for its key stands.
+  const known = entry === undefined ? instance.itemSizeCache.get(instance.options.getItemKey(index)) : undefined;
+  const height = box?.blockSize ?? known ?? element.getBoundingClientRect().height;
+  if (height > 0) return height;
   return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
 }
 
@@ -75,7 +80,9 @@ export function WindowedList({ count, renderItem, getKey, estimateSize, padding 
             ref={virtualizer.measureElement}
             data-index={item.index}
             className="windowed-list__item"
-            style={{ insetInline: padding, transform: `translateY(${item.start}px)` }}
+            // Placed by its offset rather than moved by a transform, so it is laid out on the same
+            // pixel grid as a card of a plain column.
+            style={{ insetInline: padding, insetBlockStart: item.start }}
           >
             {renderItem(item.index)}
           </div>

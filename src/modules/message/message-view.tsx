@@ -8,10 +8,19 @@ import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { CustomImageUrlView } from "../../widgets/custom-image-url-view";
 import { CustomNoData } from "../../widgets/custom-no-data";
 import { LiveError, LiveSpinner, useLive } from "../../widgets/live-value";
+import { WindowedList } from "../../widgets/windowed-list";
 import { isOpenableMessageLink, keptMessages, messageImage, messageListPath, textParts } from "./message-rules";
 import "./message-view.css";
 
 export const linkNotOpenedText = "تعذر فتح الرابط";
+
+/**
+ * The space a card is expected to take before it is drawn, its 12 margin included: a picture adds
+ * 200 to the frame, the title and a line or two of text.
+ */
+function cardEstimate(hasImage: boolean): number {
+  return hasImage ? 330 : 122;
+}
 
 export interface MessageViewProps {
   tree: TreePort;
@@ -77,18 +86,24 @@ export function MessageView({ tree, homeController }: MessageViewProps): ReactNo
       kept.length === 0 ? (
         <CustomNoData />
       ) : (
-        <div className="message-view__list">
-          {kept.map(({ key, message }) => {
-            const image = messageImage(message);
+        <WindowedList
+          count={kept.length}
+          getKey={(index) => kept[index]?.key ?? index}
+          estimateSize={(index) => cardEstimate(kept[index] !== undefined && messageImage(kept[index].message) !== "")}
+          padding={10}
+          renderItem={(index) => {
+            const entry = kept[index];
+            if (entry === undefined) return null;
+            const image = messageImage(entry.message);
             return (
-              <article key={key} className="message-view__card" data-testid="message-card">
+              <article className="message-view__card" data-testid="message-card">
                 {image !== "" && <CustomImageUrlView image={image} indicatorColor="#ffffff" />}
-                <h2 className="message-view__title">{message.title}</h2>
-                <MessageText text={message.message} onOpen={_onOpen} />
+                <h2 className="message-view__title">{entry.message.title}</h2>
+                <MessageText text={entry.message.message} onOpen={_onOpen} />
               </article>
             );
-          })}
-        </div>
+          }}
+        />
       );
   }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useRx, useWatch } from "../../kit/react";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { ErrorOutlineIcon, RefreshIcon } from "../../widgets/icons";
+import { WindowedList } from "../../widgets/windowed-list";
 import { typeCards } from "./bank-rules";
 import type { HomeQuestionBankController } from "./home-question-bank-controller";
 import "./question-bank.css";
@@ -9,6 +10,10 @@ import "./question-bank.css";
 export interface HomeQuestionBankViewProps {
   controller: HomeQuestionBankController;
 }
+
+/** A type card's height (a name line and a count line in the card's frame) and the space under it. */
+const cardHeight = 119;
+const cardGap = 12;
 
 /** The bank's home: one card per question type with its count, and the refresh from the server. */
 export function HomeQuestionBankView({ controller }: HomeQuestionBankViewProps): ReactNode {
@@ -19,6 +24,7 @@ export function HomeQuestionBankView({ controller }: HomeQuestionBankViewProps):
       <RefreshIcon size={30} />
     </button>
   );
+  const cards = bank.length === 0 ? [] : typeCards(bank, controller.typeQuestionsList);
   const body =
     bank.length === 0 ? (
       <div className="question-bank__empty">
@@ -30,14 +36,24 @@ export function HomeQuestionBankView({ controller }: HomeQuestionBankViewProps):
         </p>
       </div>
     ) : (
-      <div className="question-bank__cards">
-        {typeCards(bank, controller.typeQuestionsList).map((card) => (
-          <button key={card.index} type="button" className="question-bank__card" data-testid="bank-type-card" onClick={() => controller.openQuestionPage(card.index)}>
-            <span className="question-bank__card-name">{card.name}</span>
-            <span className="question-bank__card-count">{`عدد الاسئلة المتاحة: ${card.count}`}</span>
-          </button>
-        ))}
-      </div>
+      <WindowedList
+        count={cards.length}
+        getKey={(index) => cards[index]?.index ?? -1 - index}
+        estimateSize={(index) => (index === cards.length - 1 ? cardHeight : cardHeight + cardGap)}
+        padding={12}
+        renderItem={(index) => {
+          const card = cards[index];
+          if (card === undefined) return null;
+          return (
+            <div className={index === cards.length - 1 ? "question-bank__slot" : "question-bank__slot question-bank__slot--spaced"}>
+              <button type="button" className="question-bank__card" data-testid="bank-type-card" onClick={() => controller.openQuestionPage(card.index)}>
+                <span className="question-bank__card-name">{card.name}</span>
+                <span className="question-bank__card-count">{`عدد الاسئلة المتاحة: ${card.count}`}</span>
+              </button>
+            </div>
+          );
+        }}
+      />
     );
   return <CustomAppBar title="بنك الاسئلة" trailing={refresh} body={body} />;
 }
