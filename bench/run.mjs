@@ -109,6 +109,10 @@ const firebaseEnv = {
   VITE_FIREBASE_PROJECT_ID: "bench",
   VITE_FIREBASE_DATABASE_URL: "http://127.0.0.1:9/?ns=bench",
   VITE_FIREBASE_STORAGE_BUCKET: "bench.appspot.com",
+  // A Firebase edition also needs its classroom network and teacher id, or it stops at start.
+  VITE_WIFI_NAME: "bench-classroom",
+  VITE_WIFI_PASSWORD: "00000000",
+  VITE_TEACHER_ID: "bench-teacher",
 };
 const savedEnv = { ...process.env };
 Object.assign(process.env, firebaseEnv);
