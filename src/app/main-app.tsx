@@ -20,7 +20,6 @@ import { showStartFailure } from "./start-failure";
 import { showLoading } from "../widgets/custom-loading";
 import { Capacitor } from "@capacitor/core";
 import { NotificationApp } from "../platform/notifications";
-import { registerBackgroundTask } from "../modules/offline";
 
 /** The app's start: the steps in their order, then the root route "/". */
 export async function main(root: HTMLElement): Promise<void> {
@@ -52,7 +51,7 @@ export async function main(root: HTMLElement): Promise<void> {
   // The background scheduler's handler uploads the answers saved offline (not in debug builds).
   if (!import.meta.env.DEV) {
     notificationsPort
-      .then((port) => registerBackgroundTask(platform, port))
+      .then(async (port) => (await import("../modules/offline")).registerBackgroundTask(platform, port))
       .catch((error: unknown) => crash.record(toCrashReport(error, false)));
   }
   const onError = (error: unknown): void => crash.record(toCrashReport(error, true));

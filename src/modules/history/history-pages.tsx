@@ -1,3 +1,4 @@
+import { lazyPage } from "../../widgets/lazy-page";
 import type { ReactNode } from "react";
 import type { AppContext } from "../../core/app-context";
 import { tr } from "../../core/app-string";
@@ -6,7 +7,10 @@ import type { PageDef } from "../../kit";
 import { HomeController, createHomeController } from "../home";
 import { HomeDadController } from "../home-dad";
 import { HistoryController, HistoryDadController } from "./history-controller";
-import { HistoryDadView, HistoryView } from "./history-view";
+
+// Each screen's code loads when it is first opened.
+const HistoryDadView = lazyPage(async () => (await import("./history-view")).HistoryDadView);
+const HistoryView = lazyPage(async () => (await import("./history-view")).HistoryView);
 
 /** The student's attendance page and the parent's. */
 export function historyPages(context: AppContext): PageDef<ReactNode>[] {

@@ -6,7 +6,6 @@ import type { PageDef } from "../../kit";
 import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { DeviceInformation } from "../device";
 import { FirebaseServiceController, FirebaseServiceStudent } from "../service-student";
-import { offlineUploadPorts, saveAnswerOfflineQuiz } from "../offline";
 import { BottomNavigatorBar } from "./bottom-navigator-bar";
 import { CustomBlockBottomSheet } from "./custom-block-bottom-sheet";
 import { CustomCompletePersonalDataBottomSheet } from "./custom-complete-personal-data-bottom-sheet";
@@ -31,7 +30,11 @@ export function createHomeController(context: AppContext): HomeController {
     clock: platform.clock,
     log,
     onError,
-    saveAnswerOfflineQuiz: () => saveAnswerOfflineQuiz(offlineUploadPorts(platform)),
+    // The upload's code loads when the home first runs it.
+    saveAnswerOfflineQuiz: async () => {
+      const offline = await import("../offline");
+      return offline.saveAnswerOfflineQuiz(offline.offlineUploadPorts(platform));
+    },
     screens: {
       offAllNamed: (name) => void navigator.offAllNamed(name),
       warning: (text) => void CustomAppSnackBar.warning(text),

@@ -2,7 +2,10 @@ import type { ReactNode } from "react";
 import type { AppContext } from "../../core/app-context";
 import type { PageDef } from "../../kit";
 import { HomeController, createHomeController } from "../home";
-import { MessageView } from "./message-view";
+import { lazyPage } from "../../widgets/lazy-page";
+
+// The link recogniser loads with the page.
+const MessageView = lazyPage(async () => (await import("./message-view")).MessageView);
 
 /** The teacher's messages "/message", on the signed-in student's home controller. */
 export function messagePages(context: AppContext): PageDef<ReactNode>[] {

@@ -1,3 +1,4 @@
+import { lazyPage } from "../../widgets/lazy-page";
 import type { ReactNode } from "react";
 import type { AppContext } from "../../core/app-context";
 import { Routes } from "../../core/routes";
@@ -6,8 +7,10 @@ import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { showLoading } from "../../widgets/custom-loading";
 import { HomeController, createHomeController } from "../home";
 import { HomeQuestionBankController } from "./home-question-bank-controller";
-import { HomeQuestionBankView } from "./home-question-bank-view";
-import { QuestionBankView } from "./question-bank-view";
+
+// Each screen's code loads when it is first opened.
+const HomeQuestionBankView = lazyPage(async () => (await import("./home-question-bank-view")).HomeQuestionBankView);
+const QuestionBankView = lazyPage(async () => (await import("./question-bank-view")).QuestionBankView);
 
 /** The bank's home and its practice page, sharing one `HomeQuestionBankController`. */
 export function questionBankPages(context: AppContext): PageDef<ReactNode>[] {

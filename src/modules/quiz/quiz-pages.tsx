@@ -1,3 +1,4 @@
+import { lazyPage } from "../../widgets/lazy-page";
 import type { ReactNode } from "react";
 import type { AppContext } from "../../core/app-context";
 import { Routes } from "../../core/routes";
@@ -10,15 +11,17 @@ import { showLoading } from "../../widgets/custom-loading";
 import { CustomRepeatExamBottomSheet } from "../../widgets/custom-repeat-exam-bottom-sheet";
 import { showWifiSheet } from "../device";
 import { HomeController, createHomeController } from "../home";
-import { AnswerFormView } from "./answer-form-view";
 import { HomeQuizController } from "./home-quiz-controller";
 import { HomeQuizView } from "./home-quiz-view";
 import { QuizModel } from "../../models/quiz-model";
-import { ResultView } from "./result-view";
-import { OfflineQuizDelivery, offlineDeliveryPorts } from "../offline";
-import { SolveQuestionController, type OfflineQuizDeliveryFactory } from "./solve-question-controller";
-import { SolveQuestionView } from "./solve-question-view";
+import { SolveQuestionController, type OfflineQuizDeliveryFactory, type OfflineQuizSend } from "./solve-question-controller";
+import type { Schedule } from "../../kit/bounded";
 import { SubmitSheet } from "./submit-sheet";
+
+// Each screen's code loads when it is first opened.
+const AnswerFormView = lazyPage(async () => (await import("./answer-form-view")).AnswerFormView);
+const ResultView = lazyPage(async () => (await import("./result-view")).ResultView);
+const SolveQuestionView = lazyPage(async () => (await import("./solve-question-view")).SolveQuestionView);
 
 /** The quiz list: its controller, and the student home's when none is registered yet. */
 export function quizListPage(context: AppContext): PageDef<ReactNode> {
@@ -87,7 +90,7 @@ export function quizPages(context: AppContext): PageDef<ReactNode>[] {
       binding: (args) => {
         registry.lazyPut(HomeController, () => createHomeController(context));
         registry.lazyPut(SolveQuestionController, () =>
-          createSolveQuestionController(context, args, (controller, later) => new OfflineQuizDelivery(controller, offlineDeliveryPorts(context, later))),
+          createSolveQuestionController(context, args, (controller, later) => lazyOfflineDelivery(context, controller, later)),
         );
       },
     },
@@ -125,4 +128,15 @@ export function quizPages(context: AppContext): PageDef<ReactNode>[] {
       },
     },
   ];
+}
+
+/** The classroom delivery of one attempt; its code loads at the attempt's first offline send. */
+function lazyOfflineDelivery(context: AppContext, controller: SolveQuestionController, later: Schedule): OfflineQuizSend {
+  let delivery: Promise<OfflineQuizSend> | undefined;
+  return {
+    send: async (attempt, essay) => {
+      delivery ??= import("../offline").then((offline) => new offline.OfflineQuizDelivery(controller, offline.offlineDeliveryPorts(context, later)));
+      return (await delivery).send(attempt, essay);
+    },
+  };
 }

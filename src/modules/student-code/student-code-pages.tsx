@@ -5,8 +5,11 @@ import type { Navigator, PageDef } from "../../kit";
 import type { UserModel } from "../../models/user-model";
 import { HomeController, createHomeController } from "../home";
 import { DegreeQuizDadView } from "./degree-quiz-dad-view";
-import { QrCodeStudent } from "./qr-code-student";
+import { lazyPage } from "../../widgets/lazy-page";
 import { QrCodeStudentController } from "./qr-code-student-controller";
+
+// The barcode drawing library loads with the page.
+const QrCodeStudent = lazyPage(async () => (await import("./qr-code-student")).QrCodeStudent);
 
 /** The parent's marks page, pushed from the parent home with its controller. */
 export const degreeQuizDadRoute = Routes.dadPrefix + "/degreeQuizDad";

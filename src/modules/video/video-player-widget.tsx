@@ -2,9 +2,12 @@ import { lazy, Suspense, useCallback, type ReactNode } from "react";
 import { useWatch } from "../../kit/react";
 import type { KeepAwakePort } from "../../platform/keep-awake";
 import type { ScreenOrientationPort } from "../../platform/screen-orientation";
-import { CustomVideoPlayer } from "../players";
+import { lazyPage } from "../../widgets/lazy-page";
 import type { VideoController } from "./video-controller";
 import { WebPagePlayer } from "./web-page-player";
+
+// The YouTube players load when a video of that kind is first opened.
+const CustomVideoPlayer = lazyPage(async () => (await import("../players")).CustomVideoPlayer);
 
 // The stream and file player, with hls.js behind it, loads with the first video opened.
 // Once loaded it is drawn at once, without a round through Suspense.

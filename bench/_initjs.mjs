@@ -1,0 +1,12 @@
+import { chromium } from "playwright-core";
+import { gzipSync } from "node:zlib";
+import { readFileSync } from "node:fs";
+import { serveFolder } from "/work/main/scripts/static-server.mjs";
+const { server, url } = await serveFolder("/work/main/dist", 0);
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--no-sandbox"] });
+const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+await page.goto(url);
+await page.locator('[data-testid="splash"]').waitFor({ timeout: 30000 });
+const names = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname).filter((p) => p.endsWith(".js")));
+for (const n of names) console.log((gzipSync(readFileSync("/work/main/dist" + n)).length / 1024).toFixed(1), n);
+await browser.close(); server.close();
