@@ -38,22 +38,33 @@ function clock(seconds: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, "0")}:${s}` : `${m}:${s}`;
 }
 
+type HlsClass = typeof import("hls.js").default;
+
+/** hls.js once its code has loaded (the video page starts loading it as it opens). */
+let loadedHls: HlsClass | undefined;
+
+/** Loads hls.js and keeps it at hand, so that a stream can start without waiting a round. */
+export function loadHls(): Promise<HlsClass> {
+  return import("hls.js").then(({ default: Hls }) => (loadedHls = Hls));
+}
+
+/** A stream that has started loading before its view is drawn; the view adopts it as it mounts. */
+interface PendingStream {
+  handle: StreamHandle;
+  attach(video: HTMLVideoElement): void;
+  /** The view takes the stream's reports from here on (those before it are passed on at once). */
+  listen(onError: (text: string) => void, onReady: (handle: StreamHandle) => void): void;
+}
+
+const pendingStreams = new WeakMap<StreamPlayerController, PendingStream>();
+
 /**
- * Plays the stream through hls.js (loaded with the first stream played; the buffer settings that
- * hls.js has are set from the player's: at least 25 s ahead, at most 6,553.6 s; the start and
- * resume thresholds of 3 s and 6 s have no hls.js option and are left to its defaults), or natively
- * where the browser plays HLS itself.
+ * An hls.js instance over the player's address with the player's buffer settings (at least 25 s
+ * ahead, at most 6,553.6 s; the start and resume thresholds of 3 s and 6 s have no hls.js option and
+ * are left to its defaults). It loads the manifest and the first segment at once; the picture
+ * follows when a video element is attached.
  */
-async function startStream(video: HTMLVideoElement, player: StreamPlayerController, onError: (text: string) => void, onReady: (handle: StreamHandle) => void): Promise<StreamHandle | null> {
-  const { default: Hls } = await import("hls.js");
-  if (!Hls.isSupported()) {
-    if (video.canPlayType("application/vnd.apple.mpegurl") === "") {
-      onError("HLS is not supported here");
-      return null;
-    }
-    video.src = player.address;
-    return null;
-  }
+function createStream(Hls: HlsClass, player: StreamPlayerController): PendingStream {
   const settings = player.settings;
   const hls = new Hls({
     maxBufferLength: settings.minBufferMs / 1000,
@@ -63,6 +74,7 @@ async function startStream(video: HTMLVideoElement, player: StreamPlayerControll
     enableCEA708Captions: false,
     renderTextTracksNatively: false,
     lowLatencyMode: settings.live,
+    startFragPrefetch: true,
   });
   const handle: StreamHandle = {
     qualities: [],
@@ -75,17 +87,75 @@ async function startStream(video: HTMLVideoElement, player: StreamPlayerControll
     },
     destroy: () => hls.destroy(),
   };
+  let ready = false;
+  let failure: string | null = null;
+  let reportError = (_text: string): void => {};
+  let reportReady = (_handle: StreamHandle): void => {};
   hls.on(Hls.Events.MANIFEST_PARSED, () => {
     handle.qualities = [{ label: "Auto", value: -1 }, ...hls.levels.map((level, index) => ({ label: level.height ? `${level.height}p` : `${Math.round(level.bitrate / 1000)} kb/s`, value: index }))];
     handle.audioTracks = hls.audioTracks.map((track, index) => ({ label: track.name || track.lang || String(index + 1), value: index }));
-    onReady(handle);
+    ready = true;
+    reportReady(handle);
   });
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) onError(data.details);
+    if (!data.fatal) return;
+    failure = data.details;
+    reportError(data.details);
   });
   hls.loadSource(player.address);
-  hls.attachMedia(video);
-  return handle;
+  return {
+    handle,
+    attach: (video) => hls.attachMedia(video),
+    listen: (onError, onReady) => {
+      reportError = onError;
+      reportReady = onReady;
+      if (ready) onReady(handle);
+      if (failure !== null) onError(failure);
+    },
+  };
+}
+
+/**
+ * Starts loading the player's stream as the video page opens, before its view is drawn, when
+ * hls.js has loaded and plays here; otherwise the view starts it as it mounts. Released with the
+ * player if the view never adopts it.
+ */
+export function prepareStream(player: StreamPlayerController): void {
+  const Hls = loadedHls;
+  if (!Hls || !Hls.isSupported() || player.released || pendingStreams.has(player)) return;
+  const pending = createStream(Hls, player);
+  pendingStreams.set(player, pending);
+  player.attach({
+    pause: () => {},
+    release: () => {
+      pendingStreams.delete(player);
+      pending.handle.destroy();
+    },
+  });
+}
+
+/**
+ * Plays the stream through hls.js (the one started as the page opened, else a new one), or
+ * natively where the browser plays HLS itself.
+ */
+async function startStream(video: HTMLVideoElement, player: StreamPlayerController, onError: (text: string) => void, onReady: (handle: StreamHandle) => void): Promise<StreamHandle | null> {
+  let pending = pendingStreams.get(player);
+  pendingStreams.delete(player);
+  if (!pending) {
+    const Hls = loadedHls ?? (await loadHls());
+    if (!Hls.isSupported()) {
+      if (video.canPlayType("application/vnd.apple.mpegurl") === "") {
+        onError("HLS is not supported here");
+        return null;
+      }
+      video.src = player.address;
+      return null;
+    }
+    pending = createStream(Hls, player);
+  }
+  pending.listen(onError, onReady);
+  pending.attach(video);
+  return pending.handle;
 }
 
 /**

@@ -7,6 +7,7 @@ import { FakeClock } from "../../platform/clock";
 import { FakeScanner } from "../../platform/scanner";
 import { DesktopSignIn } from "../desktop-sign-in";
 import { FirebaseServiceStudent } from "../service-student";
+import type { StreamPlayerController } from "./media-player-controller";
 import { entryCounterMs, noVideoText, VideoController } from "./video-controller";
 
 /** The student document as the staff left it, and the app's older copy of the record in memory. */
@@ -40,7 +41,7 @@ function controlledDocuments(documents: DocumentsPort) {
   return { wrapped, control };
 }
 
-function setUp(video: VideoModel) {
+function setUp(video: VideoModel, prepareStream?: (player: StreamPlayerController) => void) {
   const backend = createLocalBackend({ seed: { documents: { student: { s1: stored } } } });
   const { wrapped, control } = controlledDocuments(backend.documents);
   const lines: string[] = [];
@@ -60,6 +61,7 @@ function setUp(video: VideoModel) {
     }),
     log: (line) => lines.push(line),
     error: (text) => errors.push(text),
+    prepareStream,
   });
   const doc = async () => (await backend.documents.get("student/s1")).data as Record<string, Record<string, Record<string, unknown>>>;
   return { controller, control, lines, errors, home, doc };
@@ -106,6 +108,26 @@ describe("the first opening", () => {
     expect(errors).toEqual([noVideoText]);
     await vi.advanceTimersByTimeAsync(0);
     expect((await doc())["seenVideos"]!["v9"]).toBeDefined();
+  });
+});
+
+describe("the stream's early start", () => {
+  it("hands the stream player to be started as the controller sets it up, before the page is drawn", async () => {
+    const prepared: StreamPlayerController[] = [];
+    const { controller } = setUp(new VideoModel({ id: "v1", hlsVideo: "s.m3u8" }), (player) => prepared.push(player));
+    void controller.onInit();
+    expect(prepared).toHaveLength(1);
+    expect(prepared[0]).toBe(controller.betterPlayerController);
+    expect(prepared[0]!.address).toBe("s.m3u8");
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
+  it("starts nothing early for a file player", async () => {
+    const prepared: StreamPlayerController[] = [];
+    const { controller } = setUp(mp4(), (player) => prepared.push(player));
+    await controller.onInit();
+    expect(controller.playerType).toBe(1);
+    expect(prepared).toEqual([]);
   });
 });
 

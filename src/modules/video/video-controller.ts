@@ -31,6 +31,8 @@ export interface VideoControllerDeps {
   error: (text: string) => void;
   /** The page's route argument, when the page was opened with one. */
   routeArgument?: () => VideoModel | undefined;
+  /** Starts loading the stream player's video before the page is drawn. */
+  prepareStream?: (player: StreamPlayerController) => void;
 }
 
 /**
@@ -126,6 +128,7 @@ export class VideoController extends Controller {
   /** The HLS stream player over the record's HLS link, else the host's stream link. */
   initBetterPlayer(address: string): void {
     this.betterPlayerController = new StreamPlayerController(address);
+    this.deps.prepareStream?.(this.betterPlayerController);
     this.update();
     this.listenerBetterPlayer();
   }

@@ -13,7 +13,7 @@ import { HomeVideosView } from "./home-videos-view";
 import { VideoController } from "./video-controller";
 import { videoViewRoute } from "./video-routes";
 import { VideoView } from "./video-view";
-import { preloadPlayer } from "./video-player-widget";
+import { preloadPlayer, prepareStream } from "./video-player-widget";
 import { choosePlayer } from "./player-choice";
 
 /** The video list and the page of one video, each with the student home's controller when none is registered yet. */
@@ -74,6 +74,7 @@ export function videoPages(context: AppContext): PageDef<ReactNode>[] {
             log,
             error: (text) => void CustomAppSnackBar.error(text),
             routeArgument: () => (item instanceof VideoModel ? item : undefined),
+            prepareStream,
           }),
         );
       },

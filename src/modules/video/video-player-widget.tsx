@@ -3,6 +3,7 @@ import { useWatch } from "../../kit/react";
 import type { KeepAwakePort } from "../../platform/keep-awake";
 import type { ScreenOrientationPort } from "../../platform/screen-orientation";
 import { lazyPage } from "../../widgets/lazy-page";
+import type { StreamPlayerController } from "./media-player-controller";
 import type { VideoController } from "./video-controller";
 import { WebPagePlayer } from "./web-page-player";
 
@@ -21,8 +22,13 @@ const LazyMediaPlayerView = lazy(loadMediaPlayer);
 
 /** Starts loading the player's code (and hls.js for a stream) as the video page opens. */
 export function preloadPlayer(playerType: number): void {
-  if (playerType === 0 || playerType === 1) void loadMediaPlayer();
-  if (playerType === 0) void import("hls.js");
+  if (playerType === 0) void loadMediaPlayer().then((module) => module.loadHls());
+  else if (playerType === 1) void loadMediaPlayer();
+}
+
+/** Starts loading a stream as its page opens, once the player's code has loaded (else its view starts it). */
+export function prepareStream(player: StreamPlayerController): void {
+  loadedPlayer?.prepareStream(player);
 }
 
 export interface VideoPlayerWidgetProps {
