@@ -21,6 +21,9 @@ import { showLoading } from "../widgets/custom-loading";
 import { Capacitor } from "@capacitor/core";
 import { NotificationApp } from "../platform/notifications";
 
+/** How long after the start the background task is registered: after the splash's 3 s wait. */
+const backgroundTaskDelayMs = 3_000;
+
 /** The app's start: the steps in their order, then the root route "/". */
 export async function main(root: HTMLElement): Promise<void> {
   const settings = readBuildSettings(import.meta.env);
@@ -48,11 +51,14 @@ export async function main(root: HTMLElement): Promise<void> {
     .catch((error: unknown) => crash.record(toCrashReport(error, true)));
 
   SharedPref.setStore(platform.preferences);
-  // The background scheduler's handler uploads the answers saved offline (not in debug builds).
+  // The background scheduler's handler uploads the answers saved offline (not in debug builds). Its
+  // code is not needed by the start, so it loads once the splash's wait is over.
   if (!import.meta.env.DEV) {
-    notificationsPort
-      .then(async (port) => (await import("../modules/offline")).registerBackgroundTask(platform, port))
-      .catch((error: unknown) => crash.record(toCrashReport(error, false)));
+    const register = (): void =>
+      void notificationsPort
+        .then(async (port) => (await import("../modules/offline")).registerBackgroundTask(platform, port))
+        .catch((error: unknown) => crash.record(toCrashReport(error, false)));
+    setTimeout(register, backgroundTaskDelayMs);
   }
   const onError = (error: unknown): void => crash.record(toCrashReport(error, true));
   const registry = new Registry({ onError });
