@@ -1,3 +1,4 @@
+import { lazyPage } from "../../widgets/lazy-page";
 import type { ReactNode } from "react";
 import type { AppContext } from "../../core/app-context";
 import { MainController } from "../../core/main-controller";
@@ -9,7 +10,9 @@ import { DeviceInformation } from "../device";
 import { FirebaseServiceStudent } from "../service-student";
 import { openDegreeQuizDad } from "../student-code";
 import { HomeDadController } from "./home-dad-controller";
-import { HomeDadView } from "./home-dad-view";
+
+// The parent's home loads its code when first opened.
+const HomeDadView = lazyPage(async () => (await import("./home-dad-view")).HomeDadView);
 
 /** Makes the parent home's controller over the app's ports and screens. */
 export function createHomeDadController(context: AppContext): HomeDadController {

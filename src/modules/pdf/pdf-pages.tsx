@@ -1,3 +1,4 @@
+import { lazyPage } from "../../widgets/lazy-page";
 import type { ReactNode } from "react";
 import type { AppContext } from "../../core/app-context";
 import { Routes } from "../../core/routes";
@@ -9,9 +10,11 @@ import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { CustomLoading } from "../../widgets/custom-loading";
 import { HomeController, createHomeController } from "../home";
 import { FirebaseServiceStudent } from "../service-student";
-import { HomePDFView } from "./home-pdf-view";
 import { PdfController } from "./pdf-controller";
 import { loadPdfReader, PdfView } from "./pdf-view";
+
+// The list's code (cards and windowing) loads when it is first opened.
+const HomePDFView = lazyPage(async () => (await import("./home-pdf-view")).HomePDFView);
 
 function FollowingLoading({ label }: { label: Rx<string> }): ReactNode {
   return <CustomLoading caption={useRx(label)} />;

@@ -12,13 +12,13 @@ import { CustomRepeatExamBottomSheet } from "../../widgets/custom-repeat-exam-bo
 import { showWifiSheet } from "../device";
 import { HomeController, createHomeController } from "../home";
 import { HomeQuizController } from "./home-quiz-controller";
-import { HomeQuizView } from "./home-quiz-view";
 import { QuizModel } from "../../models/quiz-model";
 import { SolveQuestionController, type OfflineQuizDeliveryFactory, type OfflineQuizSend } from "./solve-question-controller";
 import type { Schedule } from "../../kit/bounded";
 import { SubmitSheet } from "./submit-sheet";
 
 // Each screen's code loads when it is first opened.
+const HomeQuizView = lazyPage(async () => (await import("./home-quiz-view")).HomeQuizView);
 const AnswerFormView = lazyPage(async () => (await import("./answer-form-view")).AnswerFormView);
 const ResultView = lazyPage(async () => (await import("./result-view")).ResultView);
 const SolveQuestionView = lazyPage(async () => (await import("./solve-question-view")).SolveQuestionView);

@@ -4,9 +4,11 @@ import { Routes } from "../../core/routes";
 import type { Navigator, PageDef } from "../../kit";
 import type { UserModel } from "../../models/user-model";
 import { HomeController, createHomeController } from "../home";
-import { DegreeQuizDadView } from "./degree-quiz-dad-view";
 import { lazyPage } from "../../widgets/lazy-page";
 import { QrCodeStudentController } from "./qr-code-student-controller";
+
+// The marks list loads its code when first opened.
+const DegreeQuizDadView = lazyPage(async () => (await import("./degree-quiz-dad-view")).DegreeQuizDadView);
 
 // The barcode drawing library loads with the page.
 const QrCodeStudent = lazyPage(async () => (await import("./qr-code-student")).QrCodeStudent);

@@ -1,3 +1,4 @@
+import { lazyPage } from "../../widgets/lazy-page";
 import type { ReactNode } from "react";
 import type { AppContext } from "../../core/app-context";
 import { Routes } from "../../core/routes";
@@ -9,12 +10,14 @@ import { DesktopSignIn } from "../desktop-sign-in";
 import { HomeController, createHomeController } from "../home";
 import { FirebaseServiceStudent } from "../service-student";
 import { HomeVideosController } from "./home-videos-controller";
-import { HomeVideosView } from "./home-videos-view";
 import { VideoController } from "./video-controller";
 import { videoViewRoute } from "./video-routes";
 import { VideoView } from "./video-view";
 import { preloadPlayer, prepareStream } from "./video-player-widget";
 import { choosePlayer } from "./player-choice";
+
+// The list's code (cards and windowing) loads when it is first opened.
+const HomeVideosView = lazyPage(async () => (await import("./home-videos-view")).HomeVideosView);
 
 /** The video list and the page of one video, each with the student home's controller when none is registered yet. */
 export function videoPages(context: AppContext): PageDef<ReactNode>[] {
