@@ -20,3 +20,6 @@ for (const [name, key] of Object.entries(appStringKeys)) {
     get: () => (text ??= tr(key)),
   });
 }
+
+/** The app's one notice for a step that failed or got no answer in time. */
+export const genericErrorText = "حدث خطأ ما، يرجى المحاولة مرة أخرى";

@@ -1,3 +1,4 @@
+import { genericErrorText } from "../../core/app-string";
 /** The messages and route names of the sign-in pages. */
 export const LoginTexts = {
   phoneIncomplete: "رقم الطالب غير كامل",
@@ -5,7 +6,7 @@ export const LoginTexts = {
   passwordWrong: "كلمة المرور خطا",
   accountBlocked: "هذا الحساب محظور",
   accountDeleted: "هذا الحساب محذوف يرجي الاتصال بخدمة العملاء",
-  somethingWrong: "حدث خطأ ما، يرجى المحاولة مرة أخرى",
+  somethingWrong: genericErrorText,
   codeWrong: "كود التحقق خطا",
   codeTooShort: "Wrong Code Verification",
   phoneNotRegistered: "رقم الهاتف غير صحيح او غير مسجل من قبل",

@@ -1,3 +1,4 @@
+import { genericErrorText } from "../../core/app-string";
 import { PointInTime } from "../../models/point-in-time";
 import { QrModelWindows } from "../../models/qr-model-windows";
 import type { UserModel } from "../../models/user-model";
@@ -18,7 +19,7 @@ export const desktopSignInTexts = {
   usedCode: "الكود مستخدم من قبل قم بتغير الكود و اعد المحاوله",
   otherDevice: "لا يمكن تسجيل الدخول علي جهاز جديد",
   success: "تم تسجيل الدخول بنجاح",
-  failure: "حدث خطأ ما، يرجى المحاولة مرة أخرى",
+  failure: genericErrorText,
 } as const;
 
 export type ScanOutcome = "unknownCode" | "usedCode" | "otherDevice" | "success" | "failure";

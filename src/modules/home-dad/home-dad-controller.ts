@@ -7,7 +7,8 @@ import { UserModel } from "../../models/user-model";
 import type { DocumentSnapshot, DocumentsPort, TreePort } from "../../platform/backend/ports";
 import type { Clock } from "../../platform/clock";
 import { bounded, errorText } from "../../kit/bounded";
-import { genericErrorText, type HomeDeviceFacts } from "../home";
+import { genericErrorText } from "../../core/app-string";
+import type { HomeDeviceFacts } from "../home";
 import { FirebaseServiceStudent } from "../service-student";
 
 /** The longest any one wait of the parent home takes (device facts, the live record, a write). */

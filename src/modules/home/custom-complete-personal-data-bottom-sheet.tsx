@@ -9,7 +9,7 @@ import { CustomButton } from "../../widgets/custom-button";
 import { showLoading } from "../../widgets/custom-loading";
 import { ChooseGender, TextFieldController, TextFieldLogin } from "../../widgets/login";
 import { bounded } from "../../kit/bounded";
-import { genericErrorText } from "./home-controller";
+import { genericErrorText } from "../../core/app-string";
 import { birthdayText, defaultBirthday, personalDataProblem, setBirthday } from "./personal-data";
 import "./custom-complete-personal-data-bottom-sheet.css";
 

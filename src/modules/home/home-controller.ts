@@ -23,8 +23,6 @@ export const readyCheckMs = 10_000;
 export const signOutWaitMs = 10_000;
 
 export const deletedAccountText = "تم حذف حسابك";
-/** The notice of a step that failed or got no answer in time. */
-export const genericErrorText = "حدث خطأ ما، يرجى المحاولة مرة أخرى";
 export const blockedPrefix = "تم حظرك من قَبَلِ  : ";
 
 /** The facts about this phone that the home needs. */

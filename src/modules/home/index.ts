@@ -1,4 +1,4 @@
-export { genericErrorText, HomeController, type HomeDeviceFacts } from "./home-controller";
+export { HomeController, type HomeDeviceFacts } from "./home-controller";
 export { createHomeController, homePages } from "./home-pages";
 export { defaultButton } from "./default-button";
 export { StudentCard } from "./student-card";

@@ -1,4 +1,4 @@
-import { AppString } from "../../../core/app-string";
+import { AppString, genericErrorText } from "../../../core/app-string";
 import type { MainController } from "../../../core/main-controller";
 import { Routes } from "../../../core/routes";
 import { SharedPref } from "../../../core/shared-pref";
@@ -24,7 +24,7 @@ import { generateNameVariations } from "./name-variations";
 import { generateStudentCode } from "./student-code";
 
 /** The message of every failure after the rules (look-up, code, device facts, creation, cache). */
-export const signUpErrorText = "حدث خطأ ما، يرجى المحاولة مرة أخرى";
+export const signUpErrorText = genericErrorText;
 
 /** The date the birthday shows until the student picks one: 11 August 2000, local midnight. */
 export function initialBirthday(): PointInTime {
