@@ -1,5 +1,5 @@
 import type { BackendSeed } from "../platform/backend/local/local-backend";
-import type { JsonObject } from "../platform/backend/json";
+import { isJsonObject, type JsonObject } from "../platform/backend/json";
 import centers from "./centers.json";
 import content from "./content.json";
 import remoteConfig from "./remote-config.json";
@@ -15,17 +15,13 @@ const documentAdditions = Object.values(import.meta.glob<JsonObject>("./document
 const studentAdditions = Object.values(import.meta.glob<JsonObject>("./students-*.json", { eager: true, import: "default" }));
 const treeAdditions = Object.values(import.meta.glob<JsonObject>("./tree-*.json", { eager: true, import: "default" }));
 
-function isMap(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** `base` with `addition` merged in: maps merged at every depth, anything else replaced. */
 function mergeMaps(base: JsonObject, addition: JsonObject): JsonObject {
   const merged: JsonObject = { ...base };
   for (const [key, value] of Object.entries(addition)) {
     const current = Object.hasOwn(merged, key) ? merged[key] : undefined;
     Object.defineProperty(merged, key, {
-      value: isMap(current) && isMap(value) ? mergeMaps(current, value) : value,
+      value: isJsonObject(current) && isJsonObject(value) ? mergeMaps(current, value) : value,
       enumerable: true,
       writable: true,
       configurable: true,

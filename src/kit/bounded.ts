@@ -10,7 +10,8 @@ export class WaitExpired extends Error {
 /** Starts a one-shot timer and yields the step that cancels it (a controller passes its own `later`). */
 export type Schedule = (ms: number, action: () => void) => () => void;
 
-const plainSchedule: Schedule = (ms, action) => {
+/** The schedule of plain timers, for code that belongs to no controller. */
+export const plainSchedule: Schedule = (ms, action) => {
   const handle = setTimeout(action, ms);
   return () => clearTimeout(handle);
 };

@@ -1,5 +1,7 @@
 /** DNS-SD service discovery on the local network (the classroom answer server announces itself). */
 
+import { plainSchedule, type Schedule } from "../kit/bounded";
+
 /** A service found on the local network; `host` is set once it is resolved. */
 export interface DiscoveredService {
   name: string;
@@ -31,13 +33,6 @@ export interface AnnouncedService {
   service: DiscoveredService;
   afterMs?: number;
 }
-
-type Schedule = (ms: number, action: () => void) => () => void;
-
-const plainSchedule: Schedule = (ms, action) => {
-  const handle = setTimeout(action, ms);
-  return () => clearTimeout(handle);
-};
 
 /**
  * Discovery in tests and in local mode: announces the given services (found, then resolved on
