@@ -108,11 +108,14 @@ export async function runMediaBench(browser, appUrl, benchUrl, runs, median) {
     videoFloor.push(await floor(browser, benchUrl, "hls"));
     video.push(await appVideo(browser, appUrl));
   }
+  // Each run measures the floor and then the app, one after the other, and the ratio is the median
+  // of the runs' own ratios: a slow spell of the machine then weighs on both sides of a ratio alike.
+  const ratio = (app, floor) => median(app.map((ms, i) => ms / floor[i]));
   const [p, pf, v, vf] = [pdf, pdfFloor, video, videoFloor].map(median);
   console.log(
-    `first drawn page of a 50-page PDF at 4x CPU slowdown: ${p.toFixed(0)} ms from the tap (pdf.js drawing that page alone in a bare page ${pf.toFixed(0)} ms, ratio ${(p / pf).toFixed(2)}, goal at most 1.3; median of ${runs})`,
+    `first drawn page of a 50-page PDF at 4x CPU slowdown: ${p.toFixed(0)} ms from the tap (pdf.js drawing that page alone in a bare page ${pf.toFixed(0)} ms; ratio ${ratio(pdf, pdfFloor).toFixed(2)}, goal at most 1.3; medians of ${runs} runs, the ratio of each run's pair)`,
   );
   console.log(
-    `video's first frame at 4x CPU slowdown: ${v.toFixed(0)} ms from the tap (hls.js playing the same stream in a bare page ${vf.toFixed(0)} ms, ratio ${(v / vf).toFixed(2)}, goal at most 1.3; median of ${runs})`,
+    `video's first frame at 4x CPU slowdown: ${v.toFixed(0)} ms from the tap (hls.js playing the same stream in a bare page ${vf.toFixed(0)} ms; ratio ${ratio(video, videoFloor).toFixed(2)}, goal at most 1.3; medians of ${runs} runs, the ratio of each run's pair)`,
   );
 }

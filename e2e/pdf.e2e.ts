@@ -33,7 +33,8 @@ describe("lecture PDFs", () => {
     await page.getByRole("button", { name: "كتاب علم النفس (50 صفحة)" }).click();
     await page.locator('canvas[data-drawn="true"]').first().waitFor({ timeout: 20_000 });
     expect(await topRoute(page)).toBe("/home/pdf/pdfView");
-    expect(await page.locator(".pdf-view__page").count()).toBe(50);
+    // The other pages are laid out once the first is drawn.
+    await expect.poll(() => page.locator(".pdf-view__page").count()).toBe(50);
     expect(await inkedPixels(page)).toBeGreaterThan(10_000);
     // Only the pages near the screen are drawn, not all fifty.
     const drawn = await page.locator('canvas[data-drawn="true"]').count();

@@ -58,6 +58,12 @@ describe("lecture videos", () => {
     await openVideo(page, "علم النفس: المحاضرة الاولى");
     const first = await playsPast(page, 0.5);
     expect(await playsPast(page, first + 1)).toBeGreaterThan(first);
+    // The mute button and a tap on the picture (while the controls show) act on the playing element.
+    const picture = page.locator(".media-player__video");
+    await page.getByRole("button", { name: "mute" }).click();
+    expect(await picture.evaluate((video: HTMLVideoElement) => video.muted)).toBe(true);
+    await picture.dispatchEvent("click");
+    await expect.poll(() => picture.evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
     expect(await page.locator(".linked-pdf-card__title").allInnerTexts()).toEqual(["ملزمة علم النفس", "ملف لم يعد متاحا"]);
     await shot(page, "video-mp4-phone");
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserFileCache, DownloadCancelled, progressFraction, type DownloadProgress } from "./file-cache";
 
 /** A response whose body arrives in the given chunks; `length` is the announced size, if any. */
@@ -56,6 +56,52 @@ describe("the cache of downloaded files", () => {
     const request = cache.getFile("https://files.test/c.pdf");
     request.cancel();
     await expect(request.done).rejects.toBeInstanceOf(DownloadCancelled);
+  });
+
+  describe("with Cache Storage", () => {
+    /** A Cache Storage of one cache whose writes wait until `finishWrites` is called. */
+    function slowCaches() {
+      const entries = new Map<string, Response>();
+      const waiting: (() => void)[] = [];
+      let opens = 0;
+      const cache = {
+        match: async (url: string) => entries.get(url)?.clone(),
+        put: (url: string, response: Response) =>
+          new Promise<void>((resolve) => waiting.push(() => (entries.set(url, response), resolve()))),
+        delete: async (url: string) => entries.delete(url),
+      };
+      vi.stubGlobal("caches", { open: async () => (opens++, cache) });
+      return { entries, opens: () => opens, finishWrites: () => waiting.splice(0).forEach((finish) => finish()) };
+    }
+    afterEach(() => vi.unstubAllGlobals());
+
+    it("hands the file over before its copy is written, and a later page finds the copy", async () => {
+      const storage = slowCaches();
+      let fetches = 0;
+      const download = async () => (fetches++, chunked([4], 4));
+      const cache = new BrowserFileCache("test", download);
+      const file = await cache.getFile("https://files.test/a.pdf").done;
+      expect((await file.blob()).size).toBe(4);
+      expect(storage.entries.size).toBe(0);
+      storage.finishWrites();
+      await vi.waitFor(() => expect(storage.entries.has("https://files.test/a.pdf")).toBe(true));
+      await new BrowserFileCache("test", download).getFile("https://files.test/a.pdf").done;
+      expect(fetches).toBe(1);
+      expect(storage.opens()).toBe(2);
+    });
+
+    it("a file removed while its copy is being written stays removed", async () => {
+      const storage = slowCaches();
+      let fetches = 0;
+      const cache = new BrowserFileCache("test", async () => (fetches++, chunked([4], 4)));
+      await cache.getFile("https://files.test/b.pdf").done;
+      const removed = cache.removeFile("https://files.test/b.pdf");
+      storage.finishWrites();
+      await removed;
+      expect(storage.entries.has("https://files.test/b.pdf")).toBe(false);
+      await cache.getFile("https://files.test/b.pdf").done;
+      expect(fetches).toBe(2);
+    });
   });
 
   it.each([

@@ -92,21 +92,43 @@ function blobFile(url: string, blob: Blob): CachedFile {
 /**
  * The browser's cache: copies live in Cache Storage under one cache name (in memory where the page
  * has no Cache Storage, such as a page not served over https or from localhost).
+ *
+ * The cache is opened once, as this object is made, so a first request does not wait for it; a
+ * downloaded file is handed over as soon as its last byte has come, and its copy is written to the
+ * cache behind it (a removal waits for that write, so a removed file stays removed).
  */
 export class BrowserFileCache implements FileCachePort {
   private readonly memory = new Map<string, Blob>();
+  private readonly writes = new Map<string, Promise<void>>();
+  private opened: Promise<Cache | null> | undefined;
 
   constructor(
     private readonly cacheName = "downloaded-files",
     private readonly fetchFile: typeof fetch = (input, init) => fetch(input, init),
-  ) {}
+  ) {
+    void this.openCache();
+  }
 
-  private async openCache(): Promise<Cache | null> {
-    try {
-      return typeof caches === "undefined" ? null : await caches.open(this.cacheName);
-    } catch {
-      return null;
-    }
+  private openCache(): Promise<Cache | null> {
+    this.opened ??= (async () => {
+      try {
+        return typeof caches === "undefined" ? null : await caches.open(this.cacheName);
+      } catch {
+        return null;
+      }
+    })();
+    return this.opened;
+  }
+
+  /** Writes the copy of a downloaded file; a failed write only means the next request downloads it again. */
+  private store(cache: Cache, url: string, blob: Blob): void {
+    const write = cache
+      .put(url, new Response(blob, { headers: { "content-type": blob.type, "content-length": String(blob.size) } }))
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.writes.get(url) === write) this.writes.delete(url);
+      });
+    this.writes.set(url, write);
   }
 
   getFile(url: string, onProgress?: (progress: DownloadProgress) => void): CacheRequest {
@@ -127,7 +149,7 @@ export class BrowserFileCache implements FileCachePort {
       const blob = await readWithProgress(response, onProgress);
       if (abort.signal.aborted) throw new DownloadCancelled();
       this.memory.set(url, blob);
-      await cache?.put(url, new Response(blob, { headers: { "content-type": blob.type, "content-length": String(blob.size) } })).catch(() => undefined);
+      if (cache) this.store(cache, url, blob);
       return blobFile(url, blob);
     })().catch((error: unknown) => {
       throw abort.signal.aborted ? new DownloadCancelled() : error;
@@ -137,6 +159,7 @@ export class BrowserFileCache implements FileCachePort {
 
   async removeFile(url: string): Promise<void> {
     this.memory.delete(url);
+    await this.writes.get(url);
     const cache = await this.openCache();
     await cache?.delete(url);
   }

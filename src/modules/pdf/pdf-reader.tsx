@@ -87,7 +87,8 @@ export default PdfReader;
 function PdfPages({ doc, ratio, log }: { doc: PDFDocumentProxy; ratio: number; log: (line: string) => void }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  // The other pages wait for the first one, so that nothing competes with it in the worker.
+  // The other pages are laid out once the first one is drawn, so that nothing competes with it in
+  // the worker or on the page; the reader opens at the first page, which stays where it is.
   const [firstDrawn, setFirstDrawn] = useState(false);
 
   useLayoutEffect(() => {
@@ -103,8 +104,8 @@ function PdfPages({ doc, ratio, log }: { doc: PDFDocumentProxy; ratio: number; l
   return (
     <div ref={scroller} className="pdf-view__pages" data-pages={doc.numPages}>
       {width > 0 &&
-        Array.from({ length: doc.numPages }, (_, index) => (
-          <PdfPage key={index} doc={doc} number={index + 1} width={width} ratio={ratio} root={scroller} log={log} enabled={index === 0 || firstDrawn} onDrawn={index === 0 ? () => setFirstDrawn(true) : undefined} />
+        Array.from({ length: firstDrawn ? doc.numPages : 1 }, (_, index) => (
+          <PdfPage key={index} doc={doc} number={index + 1} width={width} ratio={ratio} root={scroller} log={log} onDrawn={index === 0 ? () => setFirstDrawn(true) : undefined} />
         ))}
     </div>
   );
@@ -117,12 +118,11 @@ interface PdfPageProps {
   ratio: number;
   root: React.RefObject<HTMLDivElement | null>;
   log: (line: string) => void;
-  enabled: boolean;
   onDrawn: (() => void) | undefined;
 }
 
 function PdfPage(props: PdfPageProps): ReactNode {
-  const { doc, number, width, root, log, enabled, onDrawn } = props;
+  const { doc, number, width, root, log, onDrawn } = props;
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   // The first page is on screen as the reader opens; the others wait until they come near it.
@@ -140,7 +140,7 @@ function PdfPage(props: PdfPageProps): ReactNode {
   }, [root]);
 
   useEffect(() => {
-    if (!near || !enabled) return undefined;
+    if (!near) return undefined;
     let task: { cancel(): void; promise: Promise<void> } | undefined;
     let alive = true;
     void (async () => {
@@ -171,7 +171,7 @@ function PdfPage(props: PdfPageProps): ReactNode {
       task?.cancel();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new `onDrawn` does not ask for a new drawing
-  }, [near, enabled, doc, number, width, log]);
+  }, [near, doc, number, width, log]);
 
   return (
     <div ref={box} className="pdf-view__page" style={{ blockSize: Math.round(width * ratio) }} data-page={number}>

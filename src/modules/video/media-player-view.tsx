@@ -51,6 +51,8 @@ export function loadHls(): Promise<HlsClass> {
 /** A stream that has started loading before its view is drawn; the view adopts it as it mounts. */
 interface PendingStream {
   handle: StreamHandle;
+  /** The element it plays in, when it was attached before the view was drawn. */
+  video?: HTMLVideoElement;
   attach(video: HTMLVideoElement): void;
   /** The view takes the stream's reports from here on (those before it are passed on at once). */
   listen(onError: (text: string) => void, onReady: (handle: StreamHandle) => void): void;
@@ -58,13 +60,23 @@ interface PendingStream {
 
 const pendingStreams = new WeakMap<StreamPlayerController, PendingStream>();
 
+/** The player's picture element, made by code rather than by the view, so a stream can attach it early. */
+function newVideoElement(): HTMLVideoElement {
+  const video = document.createElement("video");
+  video.className = "media-player__video";
+  video.playsInline = true;
+  video.preload = "auto";
+  return video;
+}
+
 /**
  * An hls.js instance over the player's address with the player's buffer settings (at least 25 s
  * ahead, at most 6,553.6 s; the start and resume thresholds of 3 s and 6 s have no hls.js option and
  * are left to its defaults). It loads the manifest and the first segment at once; the picture
- * follows when a video element is attached.
+ * follows when a video element is attached (given here, it is attached first, so that the media
+ * pipeline opens while the manifest loads).
  */
-function createStream(Hls: HlsClass, player: StreamPlayerController): PendingStream {
+function createStream(Hls: HlsClass, player: StreamPlayerController, video?: HTMLVideoElement): PendingStream {
   const settings = player.settings;
   const hls = new Hls({
     maxBufferLength: settings.minBufferMs / 1000,
@@ -102,9 +114,11 @@ function createStream(Hls: HlsClass, player: StreamPlayerController): PendingStr
     failure = data.details;
     reportError(data.details);
   });
+  if (video) hls.attachMedia(video);
   hls.loadSource(player.address);
   return {
     handle,
+    video,
     attach: (video) => hls.attachMedia(video),
     listen: (onError, onReady) => {
       reportError = onError;
@@ -117,13 +131,15 @@ function createStream(Hls: HlsClass, player: StreamPlayerController): PendingStr
 
 /**
  * Starts loading the player's stream as the video page opens, before its view is drawn, when
- * hls.js has loaded and plays here; otherwise the view starts it as it mounts. Released with the
- * player if the view never adopts it.
+ * hls.js has loaded and plays here; otherwise the view starts it as it mounts. The stream is
+ * attached at once to a picture element of its own, which the view then shows: the browser's media
+ * pipeline takes a while to open, and it opens while the page is drawn rather than after. Released
+ * with the player if the view never adopts it.
  */
 export function prepareStream(player: StreamPlayerController): void {
   const Hls = loadedHls;
   if (!Hls || !Hls.isSupported() || player.released || pendingStreams.has(player)) return;
-  const pending = createStream(Hls, player);
+  const pending = createStream(Hls, player, newVideoElement());
   pendingStreams.set(player, pending);
   player.attach({
     pause: () => {},
@@ -134,6 +150,11 @@ export function prepareStream(player: StreamPlayerController): void {
   });
 }
 
+/** The picture element of a stream started before the view was drawn, or a new one. */
+function takeVideoElement(player: StreamPlayerController | FilePlayerController): HTMLVideoElement {
+  return (player instanceof StreamPlayerController ? pendingStreams.get(player)?.video : undefined) ?? newVideoElement();
+}
+
 /**
  * Plays the stream through hls.js (the one started as the page opened, else a new one), or
  * natively where the browser plays HLS itself.
@@ -141,6 +162,10 @@ export function prepareStream(player: StreamPlayerController): void {
 async function startStream(video: HTMLVideoElement, player: StreamPlayerController, onError: (text: string) => void, onReady: (handle: StreamHandle) => void): Promise<StreamHandle | null> {
   let pending = pendingStreams.get(player);
   pendingStreams.delete(player);
+  if (pending && pending.video !== undefined && pending.video !== video) {
+    pending.handle.destroy();
+    pending = undefined;
+  }
   if (!pending) {
     const Hls = loadedHls ?? (await loadHls());
     if (!Hls.isSupported()) {
@@ -154,7 +179,7 @@ async function startStream(video: HTMLVideoElement, player: StreamPlayerControll
     pending = createStream(Hls, player);
   }
   pending.listen(onError, onReady);
-  pending.attach(video);
+  if (pending.video !== video) pending.attach(video);
   return pending.handle;
 }
 
@@ -166,7 +191,8 @@ async function startStream(video: HTMLVideoElement, player: StreamPlayerControll
  */
 export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPlayerViewProps): ReactNode {
   const frame = useRef<HTMLDivElement>(null);
-  const videoRef = useRef<HTMLVideoElement>(null);
+  const slot = useRef<HTMLDivElement>(null);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
   const stream = useRef<StreamHandle | null>(null);
   const [attempt, setAttempt] = useState(0);
   const [started, setStarted] = useState(false);
@@ -179,6 +205,13 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
   const [speed, setSpeed] = useState(1);
   const [streamChoices, setStreamChoices] = useState<{ qualities: Choice[]; audioTracks: Choice[] }>({ qualities: [], audioTracks: [] });
   const idle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The picture element is made by code (see `takeVideoElement`): its muting and its tap are set on it here.
+  const mutedNow = useRef(muted);
+  const videoClick = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    mutedNow.current = muted;
+    if (videoRef.current) videoRef.current.muted = muted;
+  }, [muted]);
 
   const poke = useCallback(() => {
     setControls(true);
@@ -189,8 +222,14 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
   }, []);
 
   useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return undefined;
+    const place = slot.current;
+    if (!place) return undefined;
+    const video = takeVideoElement(player);
+    video.muted = mutedNow.current;
+    place.append(video);
+    videoRef.current = video;
+    const onVideoClick = (): void => videoClick.current();
+    video.addEventListener("click", onVideoClick);
     let alive = true;
     let lastReport = -Infinity;
     let resumeOnShow = false;
@@ -271,11 +310,14 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
       video.removeEventListener("ended", onPause);
       video.removeEventListener("error", onMediaError);
       document.removeEventListener("visibilitychange", onVisibility);
+      video.removeEventListener("click", onVideoClick);
       video.pause();
       stream.current?.destroy();
       stream.current = null;
       player.attach(undefined);
       void keepAwake.allowSleep();
+      video.remove();
+      if (videoRef.current === video) videoRef.current = null;
     };
   }, [player, attempt, keepAwake, log]);
 
@@ -321,19 +363,15 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
     setMenu(null);
   };
 
+  useEffect(() => {
+    videoClick.current = () => (controls ? togglePlay() : poke());
+  });
+
   const skipMs = player.configuration.skipMs;
   const duration = Number.isFinite(time.duration) ? time.duration : 0;
   return (
     <div ref={frame} className="media-player" style={{ aspectRatio: String(player.configuration.aspectRatio) }} onPointerDown={poke}>
-      <video
-        key={attempt}
-        ref={videoRef}
-        className="media-player__video"
-        playsInline
-        preload="auto"
-        muted={muted}
-        onClick={() => (controls ? togglePlay() : poke())}
-      />
+      <div ref={slot} className="media-player__slot" />
       {!started && error === null && <span className="media-player__ring" role="progressbar" aria-label="loading" />}
       {error !== null && (
         <div className="media-player__error" role="alert">
