@@ -42,14 +42,18 @@ async function slowPage(browser, signedIn) {
     new MutationObserver((records) => {
       if (records.some((record) => record.target.dataset?.drawn === "true")) done(performance.now());
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-drawn"] });
-    document.addEventListener(
-      "loadstart",
-      (event) => {
-        const video = event.target;
-        if (video instanceof HTMLVideoElement) video.requestVideoFrameCallback(() => done(performance.now()));
-      },
-      { capture: true },
-    );
+    // A video element is watched from when it enters the page, or from its first load if that
+    // comes first (a player may start loading an element before it shows it).
+    const watched = new WeakSet();
+    const watch = (video) => {
+      if (!(video instanceof HTMLVideoElement) || watched.has(video)) return;
+      watched.add(video);
+      video.requestVideoFrameCallback(() => done(performance.now()));
+    };
+    document.addEventListener("loadstart", (event) => watch(event.target), { capture: true });
+    new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) watch(node);
+    }).observe(document, { subtree: true, childList: true });
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -99,10 +99,10 @@ const scrollStep = 60;
 
 /**
  * Mounts the content, scrolls its box over a share of its height (from `from` to `to`, fractions of
- * the whole), one fixed step each frame, and gives the 95th percentile of the frame times. `frames`
- * bounds the number of frames (for the plain list, whose frames are slow).
+ * the whole), one fixed step each frame, and gives the frame times. `frames` bounds the number of
+ * frames (for the plain list, whose frames are slow).
  */
-async function scrollFrames(content: ReactNode, box: (host: HTMLElement) => HTMLElement, from: number, to: number, frames = Infinity): Promise<number> {
+async function scrollFrames(content: ReactNode, box: (host: HTMLElement) => HTMLElement, from: number, to: number, frames = Infinity): Promise<number[]> {
   const { host, unmount } = mount(content);
   await nextPaint();
   const scroller = box(host);
@@ -127,8 +127,13 @@ async function scrollFrames(content: ReactNode, box: (host: HTMLElement) => HTML
     requestAnimationFrame(tick);
   });
   unmount();
-  const sorted = times.sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+  return times;
+}
+
+/** The 95th percentile of frame times, and the share of them longer than 20 ms. */
+function frameFigures(times: number[]): { p95: number; over20: number } {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, over20: sorted.filter((ms) => ms > 20).length / Math.max(1, sorted.length) };
 }
 
 function median(values: number[]): number {
@@ -162,14 +167,17 @@ for (let i = 0; i < runs; i++) {
   plainTimes.push(await timeRender(plainList()));
   listTimes.push(await timeRender(liveList()));
 }
-// Each run scrolls the next fifth of the live list, so the runs together cover it end to end; the
-// plain list's runs scroll its first 120 frames only.
+// Each run scrolls the next fifth of the live list, so the runs together cover it end to end, and
+// the figures are those of all its frames together; the plain list's runs scroll its first 120
+// frames only.
 const listScroll: number[] = [];
 const plainScroll: number[] = [];
 for (let i = 0; i < runs; i++) {
-  listScroll.push(await scrollFrames(liveList(), (host) => host.querySelector<HTMLElement>(".windowed-list") ?? host, i / runs, (i + 1) / runs));
-  plainScroll.push(await scrollFrames(plainList(), (host) => host.querySelector<HTMLElement>(".bench-plain") ?? host, 0, 1, 120));
+  listScroll.push(...(await scrollFrames(liveList(), (host) => host.querySelector<HTMLElement>(".windowed-list") ?? host, i / runs, (i + 1) / runs)));
+  plainScroll.push(...(await scrollFrames(plainList(), (host) => host.querySelector<HTMLElement>(".bench-plain") ?? host, 0, 1, 120)));
 }
+const listFrames = frameFigures(listScroll);
+const plainFrames = frameFigures(plainScroll);
 
 (window as unknown as { __listBench: unknown }).__listBench = {
   keepMs: median(keepTimes),
@@ -178,6 +186,9 @@ for (let i = 0; i < runs; i++) {
   runs,
   listMs: median(listTimes),
   plainMs: median(plainTimes),
-  listScrollP95: median(listScroll),
-  plainScrollP95: median(plainScroll),
+  listScrollP95: listFrames.p95,
+  listScrollOver20: listFrames.over20,
+  listScrollFrames: listScroll.length,
+  plainScrollP95: plainFrames.p95,
+  plainScrollOver20: plainFrames.over20,
 };
