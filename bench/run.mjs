@@ -171,6 +171,7 @@ try {
   await (await page.context().newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(list.url);
   const figures = await page.waitForFunction(() => window.__listBench, null, { timeout: 280_000, polling: 1_000 }).then((handle) => handle.jsonValue());
+  await page.context().close();
   console.log(
     `content list keep rules, 2,000 records: ${figures.keepMs.toFixed(2)} ms (a plain filter of the same records ${figures.filterMs.toFixed(2)} ms)`,
   );
@@ -184,6 +185,7 @@ try {
   const recordPage = await browser.newPage();
   await recordPage.goto(records.url);
   const r = await recordPage.waitForFunction(() => window.__recordsBench, null, { timeout: 120_000 }).then((handle) => handle.jsonValue());
+  await recordPage.context().close();
   const ours = r.decodeMs + r.encodeMs;
   const plain = r.parseMs + r.stringifyMs;
   console.log(
