@@ -1,4 +1,4 @@
-import type { DownloadProgress } from "./file-cache";
+import { readWithProgress, type DownloadProgress } from "./file-cache";
 
 /**
  * The app's documents directory and the system share sheet: a file is downloaded under a given
@@ -26,11 +26,6 @@ export function checkFileName(fileName: string): string {
   return fileName;
 }
 
-function announcedLength(response: Response): number | null {
-  const header = response.headers.get("content-length");
-  return header !== null && /^\d+$/.test(header.trim()) ? Number(header.trim()) : null;
-}
-
 /**
  * The browser has no documents directory: the file is downloaded into memory, then shared through
  * the Web Share API with the file where the browser can share files, else saved as a download.
@@ -42,23 +37,7 @@ export class BrowserDocumentFiles implements DocumentFilesPort {
     const name = checkFileName(fileName);
     const response = await fetch(url);
     if (!response.ok) throw new Error(`download failed with status ${response.status}`);
-    const total = announcedLength(response);
-    const chunks: Uint8Array<ArrayBuffer>[] = [];
-    let received = 0;
-    onProgress?.({ received, total });
-    if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.byteLength;
-        onProgress?.({ received, total });
-      }
-    } else {
-      chunks.push(new Uint8Array(await response.arrayBuffer()));
-    }
-    const file = new File(chunks, name, { type: "application/pdf" });
+    const file = new File([await readWithProgress(response, onProgress)], name, { type: "application/pdf" });
     const uri = URL.createObjectURL(file);
     this.files.set(uri, file);
     return { name, uri };

@@ -56,7 +56,7 @@ function announcedLength(response: Response): number | null {
 }
 
 /** Reads a response body to the end, reporting each chunk. */
-async function readWithProgress(response: Response, onProgress?: (progress: DownloadProgress) => void): Promise<Blob> {
+export async function readWithProgress(response: Response, onProgress?: (progress: DownloadProgress) => void): Promise<Blob> {
   const total = announcedLength(response);
   const type = response.headers.get("content-type") ?? "";
   if (!response.body) {

@@ -6,7 +6,7 @@ import { QuizModel } from "../../models/quiz-model";
 import { SolveQuizModel } from "../../models/solve-quiz-model";
 import { UserModel } from "../../models/user-model";
 import { VideoModel } from "../../models/video-model";
-import { cardDate, cardHeight, cardImageUrl, cardTap, type ContentRecord } from "./item-rules";
+import { cardDate, cardHeight, cardImageUrl, cardTap, readCardRecord, type ContentRecord } from "./item-rules";
 
 const user = new UserModel({
   solveQuiz: new Map([
@@ -74,5 +74,20 @@ describe("card picture, height and date", () => {
     ["yesterday", ""],
   ])("date %j → %j", (text, shown) => {
     expect(cardDate(text)).toBe(shown);
+  });
+});
+
+describe("a list's record read as its card", () => {
+  const read = (value: unknown): string => {
+    if (typeof value !== "string") throw new Error("not a title");
+    return value;
+  };
+  it.each([
+    ["a readable record", "title", "title", []],
+    ["an unreadable one is left out and logged", 7, null, ["pdf list: skipped k1: not a title"]],
+  ])("%s", (_name, value, card, lines) => {
+    const log: string[] = [];
+    expect(readCardRecord(read, value, "k1", "pdf", (line) => log.push(line))).toBe(card);
+    expect(log).toEqual(lines);
   });
 });

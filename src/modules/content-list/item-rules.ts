@@ -3,9 +3,23 @@ import { PointInTime } from "../../models/point-in-time";
 import { QuizModel } from "../../models/quiz-model";
 import type { UserModel } from "../../models/user-model";
 import { VideoModel } from "../../models/video-model";
+import type { JsonValue } from "../../platform/backend/json";
 import { solvedWithoutRetry } from "./keep-rules";
 
 export type ContentRecord = VideoModel | PdfModel | QuizModel;
+
+/**
+ * A list's record read as its card's model, or null when it cannot be read: the record is then left
+ * out and logged under the list's name, not the whole list.
+ */
+export function readCardRecord<T>(read: (value: JsonValue) => T, value: JsonValue, key: string, list: string, log: (line: string) => void): T | null {
+  try {
+    return read(value);
+  } catch (error) {
+    log(`${list} list: skipped ${key}: ${error instanceof Error ? error.message : "unreadable"}`);
+    return null;
+  }
+}
 
 /** Where the video service's still images are served; only the path form is fixed. */
 export const videoImageHost = "https://img.youtube.com";

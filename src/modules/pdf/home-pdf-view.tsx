@@ -8,7 +8,7 @@ import { PdfModel } from "../../models/pdf-model";
 import type { UserModel } from "../../models/user-model";
 import type { JsonValue } from "../../platform/backend/json";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
-import { CustomItem, CustomStreamBuilder } from "../content-list";
+import { CustomItem, CustomStreamBuilder, readCardRecord } from "../content-list";
 import { PdfController } from "./pdf-controller";
 
 export interface HomePDFViewProps {
@@ -22,13 +22,8 @@ export function HomePDFView({ homeController }: HomePDFViewProps): ReactNode {
   const { crash } = usePlatform();
 
   const itemBuilder = (_position: number, value: JsonValue, key: string): ReactNode | null => {
-    let pdf: PdfModel;
-    try {
-      pdf = PdfModel.fromJson(value);
-    } catch (error) {
-      crash.log(`pdf list: skipped ${key}: ${error instanceof Error ? error.message : "unreadable"}`);
-      return null;
-    }
+    const pdf = readCardRecord((json) => PdfModel.fromJson(json), value, key, "pdf", (line) => crash.log(line));
+    if (pdf === null) return null;
     const open = (): void => {
       controller.currentPdf = pdf;
       void navigator.toNamed(Routes.pdfViewRoutes, { item: pdf });

@@ -7,7 +7,7 @@ import { QuizModel } from "../../models/quiz-model";
 import type { UserModel } from "../../models/user-model";
 import type { JsonValue } from "../../platform/backend/json";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
-import { CustomItem, CustomStreamBuilder } from "../content-list";
+import { CustomItem, CustomStreamBuilder, readCardRecord } from "../content-list";
 import { HomeQuizController, quizShows } from "./home-quiz-controller";
 
 export interface HomeQuizViewProps {
@@ -22,15 +22,8 @@ export function HomeQuizView({ homeController }: HomeQuizViewProps): ReactNode {
   const [openedAt] = useState(() => Date.now());
 
   const itemBuilder = (_position: number, value: JsonValue, key: string): ReactNode | null => {
-    let quiz: QuizModel;
-    try {
-      quiz = QuizModel.fromJson(value);
-    } catch (error) {
-      // One record the list cannot read is left out, not the whole list.
-      crash.log(`quiz list: skipped ${key}: ${error instanceof Error ? error.message : "unreadable"}`);
-      return null;
-    }
-    if (!quizShows(quiz, homeController.userModel, openedAt)) return null;
+    const quiz = readCardRecord((json) => QuizModel.fromJson(json), value, key, "quiz", (line) => crash.log(line));
+    if (quiz === null || !quizShows(quiz, homeController.userModel, openedAt)) return null;
     return (
       <CustomItem
         itemModel={quiz}

@@ -7,7 +7,7 @@ import type { UserModel } from "../../models/user-model";
 import { VideoModel } from "../../models/video-model";
 import type { JsonValue } from "../../platform/backend/json";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
-import { CustomItem, CustomStreamBuilder } from "../content-list";
+import { CustomItem, CustomStreamBuilder, readCardRecord } from "../content-list";
 import { HomeVideosController } from "./home-videos-controller";
 import { videoViewRoute } from "./video-routes";
 
@@ -22,13 +22,8 @@ export function HomeVideosView({ homeController }: HomeVideosViewProps): ReactNo
   const { crash } = usePlatform();
 
   const itemBuilder = (_position: number, value: JsonValue, key: string): ReactNode | null => {
-    let video: VideoModel;
-    try {
-      video = VideoModel.fromJson(value);
-    } catch (error) {
-      crash.log(`video list: skipped ${key}: ${error instanceof Error ? error.message : "unreadable"}`);
-      return null;
-    }
+    const video = readCardRecord((json) => VideoModel.fromJson(json), value, key, "video", (line) => crash.log(line));
+    if (video === null) return null;
     return <CustomItem itemModel={video} homeController={homeController} onOpen={() => void navigator.toNamed(videoViewRoute, { item: video })} />;
   };
 

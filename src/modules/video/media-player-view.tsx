@@ -51,9 +51,8 @@ export function loadHls(): Promise<HlsClass> {
 /** A stream that has started loading before its view is drawn; the view adopts it as it mounts. */
 interface PendingStream {
   handle: StreamHandle;
-  /** The element it plays in, when it was attached before the view was drawn. */
-  video?: HTMLVideoElement;
-  attach(video: HTMLVideoElement): void;
+  /** The element it plays in, which the view shows. */
+  video: HTMLVideoElement;
   /** The view takes the stream's reports from here on (those before it are passed on at once). */
   listen(onError: (text: string) => void, onReady: (handle: StreamHandle) => void): void;
 }
@@ -72,11 +71,10 @@ function newVideoElement(): HTMLVideoElement {
 /**
  * An hls.js instance over the player's address with the player's buffer settings (at least 25 s
  * ahead, at most 6,553.6 s; the start and resume thresholds of 3 s and 6 s have no hls.js option and
- * are left to its defaults). It loads the manifest and the first segment at once; the picture
- * follows when a video element is attached (given here, it is attached first, so that the media
- * pipeline opens while the manifest loads).
+ * are left to its defaults), playing in `video`. The element is attached first, so that the media
+ * pipeline opens while the manifest and the first segment load.
  */
-function createStream(Hls: HlsClass, player: StreamPlayerController, video?: HTMLVideoElement): PendingStream {
+function createStream(Hls: HlsClass, player: StreamPlayerController, video: HTMLVideoElement): PendingStream {
   const settings = player.settings;
   const hls = new Hls({
     maxBufferLength: settings.minBufferMs / 1000,
@@ -114,12 +112,11 @@ function createStream(Hls: HlsClass, player: StreamPlayerController, video?: HTM
     failure = data.details;
     reportError(data.details);
   });
-  if (video) hls.attachMedia(video);
+  hls.attachMedia(video);
   hls.loadSource(player.address);
   return {
     handle,
     video,
-    attach: (video) => hls.attachMedia(video),
     listen: (onError, onReady) => {
       reportError = onError;
       reportReady = onReady;
@@ -162,10 +159,6 @@ function takeVideoElement(player: StreamPlayerController | FilePlayerController)
 async function startStream(video: HTMLVideoElement, player: StreamPlayerController, onError: (text: string) => void, onReady: (handle: StreamHandle) => void): Promise<StreamHandle | null> {
   let pending = pendingStreams.get(player);
   pendingStreams.delete(player);
-  if (pending && pending.video !== undefined && pending.video !== video) {
-    pending.handle.destroy();
-    pending = undefined;
-  }
   if (!pending) {
     const Hls = loadedHls ?? (await loadHls());
     if (!Hls.isSupported()) {
@@ -176,10 +169,9 @@ async function startStream(video: HTMLVideoElement, player: StreamPlayerControll
       video.src = player.address;
       return null;
     }
-    pending = createStream(Hls, player);
+    pending = createStream(Hls, player, video);
   }
   pending.listen(onError, onReady);
-  if (pending.video !== video) pending.attach(video);
   return pending.handle;
 }
 
@@ -367,6 +359,19 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
     videoClick.current = () => (controls ? togglePlay() : poke());
   });
 
+  /** The stream's qualities or sound tracks as menu items; a pick closes the menu. */
+  const choiceItems = (choices: Choice[], pick: (value: number) => void): ReactNode =>
+    choices.map((choice) => (
+      <MenuItem
+        key={choice.value}
+        label={choice.label}
+        onClick={() => {
+          pick(choice.value);
+          setMenu(null);
+        }}
+      />
+    ));
+
   const skipMs = player.configuration.skipMs;
   const duration = Number.isFinite(time.duration) ? time.duration : 0;
   return (
@@ -445,28 +450,8 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
                 }}
               />
             ))}
-          {menu === "quality" &&
-            streamChoices.qualities.map((choice) => (
-              <MenuItem
-                key={choice.value}
-                label={choice.label}
-                onClick={() => {
-                  stream.current?.setQuality(choice.value);
-                  setMenu(null);
-                }}
-              />
-            ))}
-          {menu === "audio" &&
-            streamChoices.audioTracks.map((choice) => (
-              <MenuItem
-                key={choice.value}
-                label={choice.label}
-                onClick={() => {
-                  stream.current?.setAudioTrack(choice.value);
-                  setMenu(null);
-                }}
-              />
-            ))}
+          {menu === "quality" && choiceItems(streamChoices.qualities, (value) => stream.current?.setQuality(value))}
+          {menu === "audio" && choiceItems(streamChoices.audioTracks, (value) => stream.current?.setAudioTrack(value))}
         </div>
       )}
     </div>
