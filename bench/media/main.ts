@@ -26,13 +26,14 @@ async function pdfFloor(): Promise<() => Promise<void>> {
 }
 
 async function hlsFloor(): Promise<() => Promise<void>> {
-  const { default: Hls } = await import("hls.js");
+  const [{ default: Hls }, { default: workerPath }] = await Promise.all([import("hls.js"), import("hls.js/dist/hls.worker.js?url")]);
   return async () => {
     const video = document.createElement("video");
     video.muted = true;
     video.playsInline = true;
     out.append(video);
-    const hls = new Hls();
+    // The app's worker too, so both sides transmux off the page's thread.
+    const hls = new Hls({ workerPath });
     hls.loadSource("demo/video/hls/index.m3u8");
     hls.attachMedia(video);
     void video.play().catch(() => undefined);

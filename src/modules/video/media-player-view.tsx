@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import hlsWorkerUrl from "hls.js/dist/hls.worker.js?url";
 import type { KeepAwakePort } from "../../platform/keep-awake";
 import type { ScreenOrientationPort } from "../../platform/screen-orientation";
 import { FilePlayerController, StreamPlayerController, streamProgressEveryMs } from "./media-player-controller";
@@ -39,6 +40,13 @@ function clock(seconds: number): string {
 }
 
 type HlsClass = typeof import("hls.js").default;
+
+/**
+ * hls.js's transmuxing worker, served beside the app. Its module build creates the worker only
+ * from a given address; without one it cuts and repackages every segment on the page's own thread,
+ * where it competes with the page's drawing and the controls.
+ */
+const hlsWorkerPath: string = hlsWorkerUrl;
 
 /** hls.js once its code has loaded (the video page starts loading it as it opens). */
 let loadedHls: HlsClass | undefined;
@@ -85,6 +93,7 @@ function createStream(Hls: HlsClass, player: StreamPlayerController, video: HTML
     renderTextTracksNatively: false,
     lowLatencyMode: settings.live,
     startFragPrefetch: true,
+    workerPath: hlsWorkerPath,
   });
   const handle: StreamHandle = {
     qualities: [],
