@@ -16,6 +16,9 @@ import { buildMediaBench, runMediaBench } from "./media.mjs";
 
 const budgetKb = 170;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// A media pair (the bare page, then the app) swings by half its value from one run to the next on
+// a shared machine, so the media figures take more pairs for a median that holds still.
+const mediaRuns = Number(process.env.BENCH_MEDIA_RUNS ?? Math.max(runs, 11));
 
 const gzipKb = (dir, file) => gzipSync(readFileSync(join(dir, file))).length / 1024;
 
@@ -202,7 +205,7 @@ try {
   );
 
   await benchPlayers(browser);
-  await runMediaBench(browser, app.url, media.url, runs, median);
+  await runMediaBench(browser, app.url, media.url, mediaRuns, median);
 } finally {
   await browser.close();
   records.server.close();
