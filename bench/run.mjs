@@ -23,16 +23,29 @@ const mediaRuns = Number(process.env.BENCH_MEDIA_RUNS ?? Math.max(runs, 11));
 const gzipKb = (dir, file) => gzipSync(readFileSync(join(dir, file))).length / 1024;
 
 /**
- * The JavaScript files of a built folder that the page has fetched by the time its first screen
- * (the splash page) is shown, in kB gzip: the entry, its preloads and what the start imports.
+ * The JavaScript files of a built folder that the page asked for before its first screen (the
+ * splash page) entered the page, in kB gzip: the entry, its preloads and what the start imports.
+ * Files asked for later (what the app loads once the splash shows) are left out, however soon the
+ * bench gets to read the list.
  */
 async function javaScriptBeforeFirstScreen(browser, dir, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector('[data-testid="splash"]') === null) return;
+      window.__splashAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('[data-testid="splash"]').waitFor({ timeout: 30_000 });
   const names = await page.evaluate(() =>
-    performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith(".js")),
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime < window.__splashAt)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith(".js")),
   );
   await context.close();
   const files = names.map((path) => path.replace(/^\//, ""));
