@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import "./windowed-list.css";
 
@@ -11,6 +11,17 @@ export interface WindowedListProps {
   getKey: (index: number) => string | number;
   /** The height in px an entry is expected to take before it has been drawn and measured. */
   estimateSize: (index: number) => number;
+  /**
+   * An entry's exact height in px, margins included, where the caller knows it: such an entry is
+   * placed by it and never measured, which spares it a layout read and a resize observer as it
+   * scrolls in. Entries it gives no height for are measured once drawn.
+   */
+  knownSize?: (index: number) => number | undefined;
+  /**
+   * Where the known heights can change while the list is not drawn again (a card that grows as
+   * its quiz is solved): called with a function that places the entries anew; gives back its undo.
+   */
+  subscribeSizes?: (onChange: () => void) => () => void;
   /** Space in px around the entries: above the first, below the last, and on both sides. */
   padding?: number;
   /** Extra class of the scrolling box (its size comes from the parent it fills). */
@@ -58,12 +69,12 @@ function measureEntry(element: Element, entry: ResizeObserverEntry | undefined, 
  *   renderItem={(i) => <Row row={rows[i]} />} padding={8} />
  * ```
  */
-export function WindowedList({ count, renderItem, getKey, estimateSize, padding = 0, className }: WindowedListProps): ReactNode {
+export function WindowedList({ count, renderItem, getKey, estimateSize, knownSize, subscribeSizes, padding = 0, className }: WindowedListProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize,
+    estimateSize: knownSize === undefined ? estimateSize : (index) => knownSize(index) ?? estimateSize(index),
     getItemKey: getKey,
     overscan,
     paddingStart: padding,
@@ -71,13 +82,26 @@ export function WindowedList({ count, renderItem, getKey, estimateSize, padding 
     observeElementRect: observeSize,
     measureElement: measureEntry,
   });
+  // The virtualizer keeps the places it has worked out; when the known heights change they are
+  // worked out anew, and the entries that are measured are measured again.
+  const replace = useCallback((): void => {
+    virtualizer.measure();
+    for (const element of virtualizer.elementsCache.values()) virtualizer.measureElement(element);
+  }, [virtualizer]);
+  const placedWith = useRef(knownSize);
+  useLayoutEffect(() => {
+    if (placedWith.current === knownSize) return;
+    placedWith.current = knownSize;
+    replace();
+  });
+  useEffect(() => subscribeSizes?.(replace), [subscribeSizes, replace]);
   return (
     <div ref={scroller} className={className ? `windowed-list ${className}` : "windowed-list"}>
       <div className="windowed-list__sizer" style={{ blockSize: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
-            ref={virtualizer.measureElement}
+            ref={knownSize?.(item.index) === undefined ? virtualizer.measureElement : undefined}
             data-index={item.index}
             className="windowed-list__item"
             // Placed by its offset rather than moved by a transform, so it is laid out on the same

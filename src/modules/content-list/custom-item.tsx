@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { isValidElement, type ReactNode } from "react";
 import { AppString } from "../../core/app-string";
 import { usePlatform } from "../../core/platform-context";
 import { Routes } from "../../core/routes";
@@ -16,6 +16,19 @@ export interface CustomItemProps {
   onOpen: () => void;
   itemModel: ContentRecord;
   homeController: Controller & { readonly userModel: UserModel };
+}
+
+/** The space under a card, between it and the next. */
+const cardGap = 15;
+
+/**
+ * The space a node takes in a list when it is a content card: its height and the gap under it,
+ * worked out from its record and the student's record as they are now; undefined for any other node.
+ */
+export function customItemSpace(node: ReactNode): number | undefined {
+  if (!isValidElement<CustomItemProps>(node) || node.type !== CustomItem) return undefined;
+  const { itemModel, homeController } = node.props;
+  return cardHeight(itemModel, cardImageUrl(itemModel) !== null, homeController.userModel) + cardGap;
 }
 
 /** The card of one video, PDF or quiz: picture, title and date, prerequisites, and a solved quiz's buttons. */
@@ -48,7 +61,7 @@ export function CustomItem({ onOpen, itemModel, homeController }: CustomItemProp
   };
 
   return (
-    <div className="custom-item" style={{ blockSize: height }}>
+    <div className="custom-item" style={{ blockSize: height, marginBlockEnd: cardGap }}>
       <button type="button" className="custom-item__face" onClick={onTap} aria-label={(itemModel.title ?? "").trim()}>
         {imageUrl !== null && (
           <div className="custom-item__picture">

@@ -1,12 +1,14 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Routes } from "../../core/routes";
 import { usePlatform } from "../../core/platform-context";
+import type { Controller } from "../../kit";
 import { useStackEntry } from "../../kit/react";
 import type { UserModel } from "../../models/user-model";
 import type { JsonValue } from "../../platform/backend/json";
 import type { TreeChild, TreeQuery } from "../../platform/backend/ports";
 import { CustomNoData } from "../../widgets/custom-no-data";
 import { WindowedList } from "../../widgets/windowed-list";
+import { customItemSpace } from "./custom-item";
 import { CustomSwitchCenter } from "./custom-switch-center";
 import { keepChildren, showsSubjectSwitch, type ItemType, type TypeCenter } from "./keep-rules";
 import "./custom-stream-builder.css";
@@ -17,7 +19,7 @@ export interface CustomStreamBuilderProps {
   itemBuilder: (position: number, value: JsonValue, key: string) => ReactNode | null;
   itemType: ItemType;
   /** The signed-in student's record, read at each build. */
-  homeController: { readonly userModel: UserModel };
+  homeController: Controller & { readonly userModel: UserModel };
 }
 
 type QueryState = { kind: "waiting" } | { kind: "error"; error: unknown } | { kind: "data"; children: TreeChild[] };
@@ -76,6 +78,10 @@ export function CustomStreamBuilder({ query, itemBuilder, itemType, homeControll
   const tablet = useTablet();
   const [typeCenter, setTypeCenter] = useState<TypeCenter>("center");
   const [state, setState] = useState<QueryState>({ kind: "waiting" });
+  // A card's height follows the student's record (a solved quiz's card has its two buttons), and
+  // its card draws again when the home controller tells of a change: the list then places its
+  // cards anew, without building them again.
+  const subscribeSizes = useCallback((onChange: () => void) => homeController.subscribe(onChange), [homeController]);
 
   useEffect(() => {
     setState({ kind: "waiting" });
@@ -134,6 +140,8 @@ export function CustomStreamBuilder({ query, itemBuilder, itemType, homeControll
           count={cards.length}
           getKey={(index) => cards[index]?.key ?? index}
           estimateSize={() => cardEstimate(itemType)}
+          knownSize={(index) => customItemSpace(cards[index]?.card)}
+          subscribeSizes={subscribeSizes}
           renderItem={(index) => cards[index]?.card}
           padding={8}
         />
