@@ -4,6 +4,7 @@
 import { resolve } from "node:path";
 import { build } from "vite";
 import { serveFolder } from "../scripts/static-server.mjs";
+import { pairRatio } from "./pairs.mjs";
 
 export async function buildMediaBench() {
   await build({
@@ -112,20 +113,11 @@ export async function runMediaBench(browser, appUrl, benchUrl, runs, median) {
     videoFloor.push(await floor(browser, benchUrl, "hls"));
     video.push(await appVideo(browser, appUrl));
   }
-  // Each run measures the floor and then the app, one after the other, and the ratio is the median
-  // of the runs' own ratios: a slow spell of the machine then weighs on both sides of a ratio alike.
-  // Beside each median ratio, the middle half of the runs' ratios, so that a reader sees how far
-  // the pairs spread around it.
-  const ratio = (app, floor) => {
-    const pairs = app.map((ms, i) => ms / floor[i]).sort((a, b) => a - b);
-    const at = (share) => pairs[Math.min(pairs.length - 1, Math.floor(pairs.length * share))].toFixed(2);
-    return `${median(pairs).toFixed(2)} (the middle half of the runs' ratios ${at(0.25)} to ${at(0.75)})`;
-  };
   const [p, pf, v, vf] = [pdf, pdfFloor, video, videoFloor].map(median);
   console.log(
-    `first drawn page of a 50-page PDF at 4x CPU slowdown: ${p.toFixed(0)} ms from the tap (pdf.js drawing that page alone in a bare page ${pf.toFixed(0)} ms; ratio ${ratio(pdf, pdfFloor)}, goal at most 1.3; medians of ${runs} runs, the ratio of each run's pair)`,
+    `first drawn page of a 50-page PDF at 4x CPU slowdown: ${p.toFixed(0)} ms from the tap (pdf.js drawing that page alone in a bare page ${pf.toFixed(0)} ms; ratio ${pairRatio(pdf, pdfFloor)}, goal at most 1.3; medians of ${runs} runs, the ratio of each run's pair)`,
   );
   console.log(
-    `video's first frame at 4x CPU slowdown: ${v.toFixed(0)} ms from the tap (hls.js playing the same stream in a bare page ${vf.toFixed(0)} ms; ratio ${ratio(video, videoFloor)}, goal at most 1.3; medians of ${runs} runs, the ratio of each run's pair)`,
+    `video's first frame at 4x CPU slowdown: ${v.toFixed(0)} ms from the tap (hls.js playing the same stream in a bare page ${vf.toFixed(0)} ms; ratio ${pairRatio(video, videoFloor)}, goal at most 1.3; medians of ${runs} runs, the ratio of each run's pair)`,
   );
 }

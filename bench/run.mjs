@@ -13,12 +13,15 @@ import { benchRecordsPages } from "./records-pages/run.mjs";
 import { benchPlayers } from "./players.mjs";
 import { printQuizFigures } from "./quiz/print.mjs";
 import { buildMediaBench, runMediaBench } from "./media.mjs";
+import { pairRatio } from "./pairs.mjs";
 
 const budgetKb = 170;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 // A media pair (the bare page, then the app) swings by half its value from one run to the next on
 // a shared machine, so the media figures take more pairs for a median that holds still.
 const mediaRuns = Number(process.env.BENCH_MEDIA_RUNS ?? Math.max(runs, 11));
+// The splash's pairs swing as much, and each takes about a second.
+const splashRuns = Math.max(runs, 11);
 
 const gzipKb = (dir, file) => gzipSync(readFileSync(join(dir, file))).length / 1024;
 
@@ -173,14 +176,14 @@ try {
 
   const appTimes = [];
   const emptyTimes = [];
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < splashRuns; i++) {
     emptyTimes.push(await timeToSplashPaint(browser, empty.url, "first-paint"));
     appTimes.push(await timeToSplashPaint(browser, app.url, "first-contentful-paint"));
   }
   const appMs = median(appTimes);
   const emptyMs = median(emptyTimes);
   console.log(
-    `splash first paint at 4x CPU slowdown: ${appMs.toFixed(0)} ms (empty Vite page ${emptyMs.toFixed(0)} ms, the browser's paint timing, ratio ${(appMs / emptyMs).toFixed(2)}; median of ${runs})`,
+    `splash first paint at 4x CPU slowdown: ${appMs.toFixed(0)} ms (empty Vite page ${emptyMs.toFixed(0)} ms, the browser's paint timing; ratio ${pairRatio(appTimes, emptyTimes)}, goal at most 1.3; medians of ${splashRuns} runs, the ratio of each run's pair)`,
   );
 
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
