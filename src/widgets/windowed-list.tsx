@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import "./windowed-list.css";
 
@@ -71,30 +71,23 @@ function measureEntry(element: Element, entry: ResizeObserverEntry | undefined, 
  */
 export function WindowedList({ count, renderItem, getKey, estimateSize, knownSize, subscribeSizes, padding = 0, className }: WindowedListProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
+  const [sizesChanged, setSizesChanged] = useState(0);
+  useEffect(() => subscribeSizes?.(() => setSizesChanged((n) => n + 1)), [subscribeSizes]);
+  // The virtualizer works its places out again whenever its key function changes, and keeps what it
+  // has measured: it gets a new one whenever the known heights may have changed.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the known heights are what the new function stands for
+  const getItemKey = useMemo(() => (index: number) => getKey(index), [getKey, knownSize, sizesChanged]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: knownSize === undefined ? estimateSize : (index) => knownSize(index) ?? estimateSize(index),
-    getItemKey: getKey,
+    getItemKey,
     overscan,
     paddingStart: padding,
     paddingEnd: padding,
     observeElementRect: observeSize,
     measureElement: measureEntry,
   });
-  // The virtualizer keeps the places it has worked out; when the known heights change they are
-  // worked out anew, and the entries that are measured are measured again.
-  const replace = useCallback((): void => {
-    virtualizer.measure();
-    for (const element of virtualizer.elementsCache.values()) virtualizer.measureElement(element);
-  }, [virtualizer]);
-  const placedWith = useRef(knownSize);
-  useLayoutEffect(() => {
-    if (placedWith.current === knownSize) return;
-    placedWith.current = knownSize;
-    replace();
-  });
-  useEffect(() => subscribeSizes?.(replace), [subscribeSizes, replace]);
   return (
     <div ref={scroller} className={className ? `windowed-list ${className}` : "windowed-list"}>
       <div className="windowed-list__sizer" style={{ blockSize: virtualizer.getTotalSize() }}>

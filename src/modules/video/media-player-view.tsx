@@ -41,13 +41,6 @@ function clock(seconds: number): string {
 
 type HlsClass = typeof import("hls.js").default;
 
-/**
- * hls.js's transmuxing worker, served beside the app. Its module build creates the worker only
- * from a given address; without one it cuts and repackages every segment on the page's own thread,
- * where it competes with the page's drawing and the controls.
- */
-const hlsWorkerPath: string = hlsWorkerUrl;
-
 /** hls.js once its code has loaded (the video page starts loading it as it opens). */
 let loadedHls: HlsClass | undefined;
 
@@ -93,7 +86,10 @@ function createStream(Hls: HlsClass, player: StreamPlayerController, video: HTML
     renderTextTracksNatively: false,
     lowLatencyMode: settings.live,
     startFragPrefetch: true,
-    workerPath: hlsWorkerPath,
+    // hls.js's transmuxing worker, served beside the app: its module build starts the worker only
+    // from a given address, and without one cuts and repackages every segment on the page's own
+    // thread, where it competes with the page's drawing and the controls.
+    workerPath: hlsWorkerUrl,
   });
   const handle: StreamHandle = {
     qualities: [],
