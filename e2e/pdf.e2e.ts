@@ -26,6 +26,30 @@ function inkedPixels(page: Page): Promise<number> {
   });
 }
 
+/**
+ * Where the first text line of the demo book's first page begins, in PDF points from the page's left
+ * edge: the line is set at x = 60 pt, between 172 and 184 pt from the top. Glyphs drawn in the app's
+ * right-to-left direction each end where they should begin, so the line's ink starts a glyph early.
+ */
+function firstLineStart(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('canvas[data-drawn="true"]') as HTMLCanvasElement;
+    const scale = canvas.width / 595;
+    const top = Math.round(172 * scale);
+    const rows = Math.round(12 * scale);
+    const data = canvas.getContext("2d")!.getImageData(0, top, canvas.width, rows).data;
+    let left = canvas.width;
+    for (let y = 0; y < rows; y++) {
+      // From the left border's inner side (40 pt plus its stroke) onwards.
+      for (let x = Math.round(45 * scale); x < left; x++) {
+        const i = (y * canvas.width + x) * 4;
+        if (data[i]! < 128 && data[i + 1]! < 128 && data[i + 2]! < 128) left = x;
+      }
+    }
+    return left / scale;
+  });
+}
+
 describe("lecture PDFs", () => {
   it("the list opens a 50-page PDF whose first page is drawn, pages drawn as they come into view, no share button", async () => {
     const { page, errors, close } = await pdfList();
@@ -36,6 +60,8 @@ describe("lecture PDFs", () => {
     // The other pages are laid out once the first is drawn.
     await expect.poll(() => page.locator(".pdf-view__page").count()).toBe(50);
     expect(await inkedPixels(page)).toBeGreaterThan(10_000);
+    // The text stands where the PDF puts it, in the app's right-to-left page.
+    expect(await firstLineStart(page)).toBeGreaterThanOrEqual(59.5);
     // Only the pages near the screen are drawn, not all fifty.
     const drawn = await page.locator('canvas[data-drawn="true"]').count();
     expect(drawn).toBeLessThan(10);

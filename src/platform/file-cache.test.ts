@@ -30,6 +30,9 @@ describe("the cache of downloaded files", () => {
     ]);
     expect((await file.blob()).size).toBe(8);
     expect((await file.blob()).type).toBe("application/pdf");
+    // Each caller gets bytes of its own: one handed to a worker, or changed, leaves the copy whole.
+    (await file.bytes()).fill(0);
+    expect([...(await file.bytes())]).toEqual(Array(8).fill(7));
     const again = await cache.getFile("https://files.test/a.pdf").done;
     expect(fetches).toBe(1);
     expect(again.localUrl).toBe(file.localUrl);
@@ -65,6 +68,7 @@ describe("the cache of downloaded files", () => {
       const waiting: (() => void)[] = [];
       let opens = 0;
       const cache = {
+        keys: async () => [...entries.keys()].map((url) => new Request(url)),
         match: async (url: string) => entries.get(url)?.clone(),
         put: (url: string, response: Response) =>
           new Promise<void>((resolve) => waiting.push(() => (entries.set(url, response), resolve()))),

@@ -15,9 +15,11 @@ export interface CachedFile {
   /** The address it was downloaded from. */
   url: string;
   /** An address the page can load the local copy from (a blob: address, or the web view's file address). */
-  localUrl: string;
+  readonly localUrl: string;
   /** The file's bytes. */
   blob(): Promise<Blob>;
+  /** The file's bytes as an array of the caller's own, which it may change or hand to a worker. */
+  bytes(): Promise<Uint8Array<ArrayBuffer>>;
 }
 
 /** A running request: its result, and a way to stop it. */
@@ -55,17 +57,16 @@ function announcedLength(response: Response): number | null {
   return Number(header.trim());
 }
 
-/** Reads a response body to the end, reporting each chunk. */
-export async function readWithProgress(response: Response, onProgress?: (progress: DownloadProgress) => void): Promise<Blob> {
+/** Reads a response body to the end, reporting each chunk, into one array. */
+export async function readWithProgress(response: Response, onProgress?: (progress: DownloadProgress) => void): Promise<Uint8Array<ArrayBuffer>> {
   const total = announcedLength(response);
-  const type = response.headers.get("content-type") ?? "";
   if (!response.body) {
-    const blob = await response.blob();
-    onProgress?.({ received: blob.size, total });
-    return blob;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    onProgress?.({ received: bytes.byteLength, total });
+    return bytes;
   }
   const reader = response.body.getReader();
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  const chunks: Uint8Array[] = [];
   let received = 0;
   onProgress?.({ received, total });
   for (;;) {
@@ -75,32 +76,69 @@ export async function readWithProgress(response: Response, onProgress?: (progres
     received += value.byteLength;
     onProgress?.({ received, total });
   }
-  return new Blob(chunks, { type });
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
-/** The local copy's address of a blob, made once per blob and kept while the page lives. */
+/** The local copy's address of a blob, made once per blob (when first asked for) and kept while the page lives. */
 const objectUrls = new WeakMap<Blob, string>();
-function blobFile(url: string, blob: Blob): CachedFile {
-  let localUrl = objectUrls.get(blob);
-  if (!localUrl) {
-    localUrl = URL.createObjectURL(blob);
-    objectUrls.set(blob, localUrl);
+function objectUrl(blob: Blob): string {
+  let url = objectUrls.get(blob);
+  if (!url) {
+    url = URL.createObjectURL(blob);
+    objectUrls.set(blob, url);
   }
-  return { url, localUrl, blob: async () => blob };
+  return url;
+}
+
+/**
+ * A file held in a blob. `fresh`, the bytes the blob was just made from, goes to the first caller of
+ * `bytes` as it is, which spares the reader of a new download a second copy of the whole file.
+ */
+function blobFile(url: string, blob: Blob, fresh?: Uint8Array<ArrayBuffer>): CachedFile {
+  let handOver = fresh;
+  return {
+    url,
+    get localUrl() {
+      return objectUrl(blob);
+    },
+    blob: async () => blob,
+    bytes: async () => {
+      const bytes = handOver ?? new Uint8Array(await blob.arrayBuffer());
+      handOver = undefined;
+      return bytes;
+    },
+  };
+}
+
+/** The address as Cache Storage keeps it: absolute, resolved against the page's own. */
+function storedAddress(url: string): string {
+  try {
+    return new URL(url, globalThis.location?.href).href;
+  } catch {
+    return url;
+  }
 }
 
 /**
  * The browser's cache: copies live in Cache Storage under one cache name (in memory where the page
  * has no Cache Storage, such as a page not served over https or from localhost).
  *
- * The cache is opened once, as this object is made, so a first request does not wait for it; a
+ * The cache is opened once, as this object is made, so a first request does not wait for it, and
+ * the addresses it holds are read then too: a file that has no copy is downloaded at once, without a
+ * lookup in the cache first. (A copy another page wrote later is missed and downloaded again.) A
  * downloaded file is handed over as soon as its last byte has come, and its copy is written to the
  * cache behind it (a removal waits for that write, so a removed file stays removed).
  */
 export class BrowserFileCache implements FileCachePort {
   private readonly memory = new Map<string, Blob>();
   private readonly writes = new Map<string, Promise<void>>();
-  private opened: Promise<Cache | null> | undefined;
+  private opened: Promise<{ cache: Cache; stored: Set<string> | null } | null> | undefined;
 
   constructor(
     private readonly cacheName = "downloaded-files",
@@ -109,10 +147,17 @@ export class BrowserFileCache implements FileCachePort {
     void this.openCache();
   }
 
-  private openCache(): Promise<Cache | null> {
+  /** The cache, and the addresses it held when opened (null when they could not be read: every request looks). */
+  private openCache(): Promise<{ cache: Cache; stored: Set<string> | null } | null> {
     this.opened ??= (async () => {
       try {
-        return typeof caches === "undefined" ? null : await caches.open(this.cacheName);
+        if (typeof caches === "undefined") return null;
+        const cache = await caches.open(this.cacheName);
+        const stored = await cache.keys().then(
+          (requests) => new Set(requests.map((request) => request.url)),
+          () => null,
+        );
+        return { cache, stored };
       } catch {
         return null;
       }
@@ -121,9 +166,10 @@ export class BrowserFileCache implements FileCachePort {
   }
 
   /** Writes the copy of a downloaded file; a failed write only means the next request downloads it again. */
-  private store(cache: Cache, url: string, blob: Blob): void {
-    const write = cache
+  private store(opened: { cache: Cache; stored: Set<string> | null }, url: string, blob: Blob): void {
+    const write = opened.cache
       .put(url, new Response(blob, { headers: { "content-type": blob.type, "content-length": String(blob.size) } }))
+      .then(() => void opened.stored?.add(storedAddress(url)))
       .catch(() => undefined)
       .finally(() => {
         if (this.writes.get(url) === write) this.writes.delete(url);
@@ -136,8 +182,9 @@ export class BrowserFileCache implements FileCachePort {
     const done = (async () => {
       const kept = this.memory.get(url);
       if (kept) return blobFile(url, kept);
-      const cache = await this.openCache();
-      const stored = await cache?.match(url);
+      const opened = await this.openCache();
+      const mayHold = opened !== null && (opened.stored === null || opened.stored.has(storedAddress(url)));
+      const stored = mayHold ? await opened.cache.match(url) : undefined;
       if (stored) {
         const blob = await stored.blob();
         this.memory.set(url, blob);
@@ -146,11 +193,12 @@ export class BrowserFileCache implements FileCachePort {
       if (abort.signal.aborted) throw new DownloadCancelled();
       const response = await this.fetchFile(url, { signal: abort.signal });
       if (!response.ok) throw new Error(`download failed with status ${response.status}`);
-      const blob = await readWithProgress(response, onProgress);
+      const bytes = await readWithProgress(response, onProgress);
       if (abort.signal.aborted) throw new DownloadCancelled();
+      const blob = new Blob([bytes], { type: response.headers.get("content-type") ?? "" });
       this.memory.set(url, blob);
-      if (cache) this.store(cache, url, blob);
-      return blobFile(url, blob);
+      if (opened) this.store(opened, url, blob);
+      return blobFile(url, blob, bytes);
     })().catch((error: unknown) => {
       throw abort.signal.aborted ? new DownloadCancelled() : error;
     });
@@ -160,8 +208,9 @@ export class BrowserFileCache implements FileCachePort {
   async removeFile(url: string): Promise<void> {
     this.memory.delete(url);
     await this.writes.get(url);
-    const cache = await this.openCache();
-    await cache?.delete(url);
+    const opened = await this.openCache();
+    opened?.stored?.delete(storedAddress(url));
+    await opened?.cache.delete(url);
   }
 }
 
@@ -183,7 +232,7 @@ export class FakeFileCache implements FileCachePort {
     this.requests.push(entry);
     const kept = this.stored.get(url);
     if (kept && this.autoComplete) resolve(kept);
-    const done = blob.then((b) => ({ url, localUrl: `fake-cache:${url}`, blob: async () => b }));
+    const done = blob.then((b) => ({ url, localUrl: `fake-cache:${url}`, blob: async () => b, bytes: async () => new Uint8Array(await b.arrayBuffer()) }));
     return {
       done,
       cancel: () => {

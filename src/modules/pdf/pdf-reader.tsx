@@ -9,6 +9,18 @@ const standardFontDataUrl = (): string => new URL("pdfjs/standard_fonts/", docum
 // The worker ships with the app; nothing is fetched from elsewhere.
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+let worker: PDFWorker | undefined;
+
+/**
+ * pdf.js's worker, one for every document the reader opens. It is started with the reader's code,
+ * before the first PDF is opened, so that opening one does not wait for the worker to load; a
+ * worker that has been destroyed is replaced.
+ */
+export function readerWorker(): PDFWorker {
+  if (worker === undefined || worker.destroyed) worker = new PDFWorker();
+  return worker;
+}
+
 export interface PdfReaderProps {
   url: string;
   fileCache: FileCachePort;
@@ -30,17 +42,16 @@ export function PdfReader({ url, fileCache, log }: PdfReaderProps): ReactNode {
     let loading: { destroy(): Promise<void> } | undefined;
     let doc: PDFDocumentProxy | undefined;
     setState({ kind: "loading", percent: 0 });
-    // The worker starts while the file downloads, not after.
-    const worker = new PDFWorker();
     const request = fileCache.getFile(url, (progress) => {
       const fraction = progressFraction(progress);
       if (alive) setState({ kind: "loading", percent: fraction === null ? 0 : fraction * 100 });
     });
+    const worker = readerWorker();
     void (async () => {
       try {
         const file = await request.done;
-        const data = new Uint8Array(await (await file.blob()).arrayBuffer());
-        const task = getDocument({ data, worker, standardFontDataUrl: standardFontDataUrl(), useSystemFonts: false, disableFontFace: true });
+        const data = await file.bytes();
+        const task = getDocument({ data, worker, standardFontDataUrl: standardFontDataUrl(), useSystemFonts: false });
         loading = task;
         doc = await task.promise;
         const first = await doc.getPage(1);
@@ -57,8 +68,8 @@ export function PdfReader({ url, fileCache, log }: PdfReaderProps): ReactNode {
     return () => {
       alive = false;
       request.cancel();
-      void loading?.destroy().finally(() => worker.destroy());
-      if (!loading) worker.destroy();
+      // The document goes with its task; the worker stays for the next one.
+      void loading?.destroy();
     };
   }, [url, fileCache, log]);
 

@@ -5,12 +5,13 @@ import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { PdfController } from "./pdf-controller";
 import "./pdf-view.css";
 
-// The reader, with pdf.js behind it, loads with the PDF list or the first PDF opened. Once loaded
-// it is drawn at once, without a round through Suspense (whose fallback React holds for a while).
+// The reader, with pdf.js and its worker behind it, loads with the PDF list or the first PDF
+// opened. Once loaded it is drawn at once, without a round through Suspense (whose fallback React holds for a while).
 let loadedReader: typeof import("./pdf-reader") | undefined;
 export const loadPdfReader = () =>
   import("./pdf-reader").then((module) => {
     loadedReader = module;
+    module.readerWorker();
     return module;
   });
 const LazyPdfReader = lazy(loadPdfReader);

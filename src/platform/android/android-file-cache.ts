@@ -16,7 +16,12 @@ async function cacheName(url: string): Promise<string> {
 
 function localFile(url: string, uri: string): CachedFile {
   const localUrl = Capacitor.convertFileSrc(uri);
-  return { url, localUrl, blob: async () => (await fetch(localUrl)).blob() };
+  return {
+    url,
+    localUrl,
+    blob: async () => (await fetch(localUrl)).blob(),
+    bytes: async () => new Uint8Array(await (await fetch(localUrl)).arrayBuffer()),
+  };
 }
 
 export const androidFileCache: FileCachePort = {
