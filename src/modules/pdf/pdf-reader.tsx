@@ -51,6 +51,8 @@ export function PdfReader({ url, fileCache, log }: PdfReaderProps): ReactNode {
       try {
         const file = await request.done;
         const data = await file.bytes();
+        // A font the PDF names without embedding it is drawn from the app's own copy, whose widths
+        // are the ones the PDF was set with, rather than from whatever font the device has.
         const task = getDocument({ data, worker, standardFontDataUrl: standardFontDataUrl(), useSystemFonts: false });
         loading = task;
         doc = await task.promise;

@@ -6,7 +6,8 @@ import { PdfController } from "./pdf-controller";
 import "./pdf-view.css";
 
 // The reader, with pdf.js and its worker behind it, loads with the PDF list or the first PDF
-// opened. Once loaded it is drawn at once, without a round through Suspense (whose fallback React holds for a while).
+// opened. Once loaded it is drawn at once, without a round through Suspense (whose fallback React
+// holds for a while).
 let loadedReader: typeof import("./pdf-reader") | undefined;
 export const loadPdfReader = () =>
   import("./pdf-reader").then((module) => {
