@@ -34,13 +34,17 @@ const overscan = 2;
 type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
 /**
- * The box's size for the virtualizer; a box that has no layout yet (a page not shown, or a DOM
- * without layout) counts as one window high, so the first entries are drawn from the start.
+ * The box's size for the virtualizer. A box without layout keeps the size it last had (its page
+ * hidden under another keeps the entries it draws, and nothing is drawn again as the page hides or
+ * shows); one that has never had a layout (a page not shown yet, or a DOM without layout) counts as
+ * one window high, so the first entries are drawn from the start.
  */
 function observeSize(instance: ListVirtualizer, onSize: (rect: { width: number; height: number }) => void): void | (() => void) {
-  return observeElementRect(instance, (rect) =>
-    onSize(rect.height > 0 ? rect : { width: rect.width || innerWidth, height: innerHeight }),
-  );
+  let laidOut: { width: number; height: number } | null = null;
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) laidOut = rect;
+    onSize(laidOut ?? { width: rect.width || innerWidth, height: innerHeight });
+  });
 }
 
 /**
