@@ -9,7 +9,7 @@ const standardFontDataUrl = (): string => new URL("pdfjs/standard_fonts/", docum
 // The worker ships with the app; nothing is fetched from elsewhere.
 GlobalWorkerOptions.workerSrc = workerUrl;
 
-let worker: PDFWorker | undefined;
+let sharedWorker: PDFWorker | undefined;
 
 /**
  * pdf.js's worker, one for every document the reader opens. It is started with the reader's code,
@@ -17,8 +17,8 @@ let worker: PDFWorker | undefined;
  * worker that has been destroyed is replaced.
  */
 export function readerWorker(): PDFWorker {
-  if (worker === undefined || worker.destroyed) worker = new PDFWorker();
-  return worker;
+  if (sharedWorker === undefined || sharedWorker.destroyed) sharedWorker = new PDFWorker();
+  return sharedWorker;
 }
 
 export interface PdfReaderProps {
