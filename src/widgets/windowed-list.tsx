@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from "react";
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import "./windowed-list.css";
 
@@ -26,6 +26,13 @@ export interface WindowedListProps {
   padding?: number;
   /** Extra class of the scrolling box (its size comes from the parent it fills). */
   className?: string;
+  /**
+   * The entries keep no state of their own (nothing but their props decides what they draw): the
+   * box of an entry that scrolls out then shows the one that scrolls in, so a scroll frame changes a
+   * few texts and an offset instead of tearing down one card's elements and building another's. Only
+   * entries of a known height are reused; an entry that is measured keeps a box of its own.
+   */
+  recycle?: boolean;
 }
 
 /** How many entries beyond each edge of the screen are drawn, so a quick scroll shows no gap. */
@@ -64,6 +71,30 @@ function measureEntry(element: Element, entry: ResizeObserverEntry | undefined, 
 }
 
 /**
+ * The box each reused entry is drawn in, by key: an entry drawn before keeps its box, and one that
+ * scrolls in takes the lowest box that no drawn entry holds (one an entry has just left), so the
+ * boxes stay as few as the entries on screen.
+ */
+export function assignBoxes(keys: readonly Key[], before: ReadonlyMap<Key, number>): Map<Key, number> {
+  const boxes = new Map<Key, number>();
+  const taken = new Set<number>();
+  for (const key of keys) {
+    const box = before.get(key);
+    if (box === undefined) continue;
+    boxes.set(key, box);
+    taken.add(box);
+  }
+  let free = 0;
+  for (const key of keys) {
+    if (boxes.has(key)) continue;
+    while (taken.has(free)) free++;
+    boxes.set(key, free);
+    taken.add(free);
+  }
+  return boxes;
+}
+
+/**
  * A long list in its own scrolling box that draws only the entries on screen, so its first render
  * and every scroll frame cost the same for 20 entries or 2,000. Entries may differ in height: each
  * is measured once drawn (margins included), and `estimateSize` places those not drawn yet.
@@ -73,8 +104,11 @@ function measureEntry(element: Element, entry: ResizeObserverEntry | undefined, 
  *   renderItem={(i) => <Row row={rows[i]} />} padding={8} />
  * ```
  */
-export function WindowedList({ count, renderItem, getKey, estimateSize, knownSize, subscribeSizes, padding = 0, className }: WindowedListProps): ReactNode {
+export function WindowedList({ count, renderItem, getKey, estimateSize, knownSize, subscribeSizes, padding = 0, className, recycle = false }: WindowedListProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
+  const boxIds = useId();
+  // The boxes of the last drawn entries, by key; it changes only as a drawing is committed.
+  const drawnBoxes = useRef<ReadonlyMap<Key, number>>(new Map());
   const [sizesChanged, setSizesChanged] = useState(0);
   useEffect(() => subscribeSizes?.(() => setSizesChanged((n) => n + 1)), [subscribeSizes]);
   // The virtualizer works its places out again whenever its key function changes, and keeps what it
@@ -92,14 +126,42 @@ export function WindowedList({ count, renderItem, getKey, estimateSize, knownSiz
     observeElementRect: observeSize,
     measureElement: measureEntry,
   });
+  const items = virtualizer.getVirtualItems();
+  const measured = items.map((item) => knownSize?.(item.index) === undefined);
+  const boxes = recycle ? assignBoxes(items.filter((_, i) => !measured[i]).map((item) => item.key), drawnBoxes.current) : new Map<Key, number>();
+  // Reused boxes stand in the page in the order of their numbers, so that none is ever moved; the
+  // list's reading order then comes from the sizer's `aria-owns`, which names them in list order.
+  const drawn = items.map((item, i) => ({ item, measured: measured[i], box: boxes.get(item.key) }));
+  if (recycle) drawn.sort((a, b) => (a.box ?? Infinity) - (b.box ?? Infinity) || a.item.index - b.item.index);
+  const idOf = (key: Key): string => `${boxIds}${boxes.get(key) ?? `k${String(key)}`}`;
+
+  useLayoutEffect(() => {
+    if (!recycle) return;
+    const before = drawnBoxes.current;
+    drawnBoxes.current = boxes;
+    // A focused control in a box that now shows another entry would act for that entry: its focus
+    // is dropped, as it is when an entry's own box leaves the page.
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || !scroller.current?.contains(focused)) return;
+    const number = Number(focused.closest<HTMLElement>("[data-box]")?.dataset["box"]);
+    const holder = (map: ReadonlyMap<Key, number>): Key | undefined => [...map].find(([, box]) => box === number)?.[0];
+    if (holder(boxes) !== holder(before)) focused.blur();
+  });
+
   return (
     <div ref={scroller} className={className ? `windowed-list ${className}` : "windowed-list"}>
-      <div className="windowed-list__sizer" style={{ blockSize: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
+      <div
+        className="windowed-list__sizer"
+        style={{ blockSize: virtualizer.getTotalSize() }}
+        aria-owns={recycle ? items.map((item) => idOf(item.key)).join(" ") : undefined}
+      >
+        {drawn.map(({ item, measured, box }) => (
           <div
-            key={item.key}
-            ref={knownSize?.(item.index) === undefined ? virtualizer.measureElement : undefined}
+            key={box === undefined ? item.key : `box ${box}`}
+            id={recycle ? idOf(item.key) : undefined}
+            ref={measured ? virtualizer.measureElement : undefined}
             data-index={item.index}
+            data-box={box}
             className="windowed-list__item"
             // Placed by its offset rather than moved by a transform, so it is laid out on the same
             // pixel grid as a card of a plain column.

@@ -144,6 +144,7 @@ export function CustomStreamBuilder({ query, itemBuilder, itemType, homeControll
           subscribeSizes={subscribeSizes}
           renderItem={(index) => cards[index]?.card}
           padding={8}
+          recycle
         />
       );
   }
