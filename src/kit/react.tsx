@@ -2,6 +2,7 @@ import {
   Component,
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -44,12 +45,15 @@ export function useStackEntry(): StackEntry<ReactNode> | null {
   return useContext(EntryContext);
 }
 
-/** Re-renders on every `update()` of the given controller. */
+/**
+ * Re-renders on every `update()` of the given controller. The subscription and the revision read
+ * are kept while the controller stays the same: React subscribes again whenever it is handed a new
+ * subscribe function, which would otherwise happen at every render of the caller.
+ */
 export function useWatch<T extends Controller>(controller: T): T {
-  useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.getRevision(),
-  );
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const revision = useCallback(() => controller.getRevision(), [controller]);
+  useSyncExternalStore(subscribe, revision);
   return controller;
 }
 
@@ -62,10 +66,9 @@ export function useController<T extends Controller>(type: ControllerType<T>): T 
 
 /** The current value of an observable, re-rendering when it changes. */
 export function useRx<T>(rx: Rx<T>): T {
-  return useSyncExternalStore(
-    (listener) => rx.subscribe(listener),
-    () => rx.value,
-  );
+  const subscribe = useCallback((listener: () => void) => rx.subscribe(listener), [rx]);
+  const value = useCallback(() => rx.value, [rx]);
+  return useSyncExternalStore(subscribe, value);
 }
 
 /** Sets what the system back does while the calling component's entry is on top. */
