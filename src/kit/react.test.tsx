@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Controller } from "./controller";
 import { Navigator } from "./navigator";
-import { KitProvider, NavigatorHost, useBackHandler, useController, useRx } from "./react";
+import { KitProvider, NavigatorHost, useBackHandler, useController, useRx, useWatch } from "./react";
 import { Registry } from "./registry";
 import { Rx } from "./rx";
 
@@ -48,6 +48,24 @@ function setup() {
 afterEach(cleanup);
 
 describe("React glue", () => {
+  it("a watching view subscribes once, however often its parent draws it again", () => {
+    const counter = new Counter();
+    let subscriptions = 0;
+    const subscribe = counter.subscribe.bind(counter);
+    counter.subscribe = (listener) => (subscriptions++, subscribe(listener));
+    const labelSubscribe = counter.label.subscribe.bind(counter.label);
+    counter.label.subscribe = (listener) => (subscriptions++, labelSubscribe(listener));
+    function View({ n }: { n: number }): ReactNode {
+      useWatch(counter);
+      return `${useRx(counter.label)}${n}:${counter.count}`;
+    }
+    const { container, rerender } = render(<View n={0} />);
+    for (let n = 1; n <= 3; n++) rerender(<View n={n} />);
+    act(() => counter.increment());
+    expect(container.textContent).toBe("a3:1");
+    expect(subscriptions).toBe(2);
+  });
+
   it("a view re-renders on its controller's update and its observables", () => {
     const { navigator, registry } = setup();
     act(() => void navigator.toNamed("/counter"));
