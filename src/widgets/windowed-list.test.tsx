@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { Profiler, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { assignBoxes, WindowedList } from "./windowed-list";
+import { assignBoxes, keptRun, WindowedList } from "./windowed-list";
 
 afterEach(cleanup);
 
@@ -75,6 +75,30 @@ describe("assignBoxes", () => {
   });
 });
 
+describe("keptRun", () => {
+  // Entries 10 to 17 on screen with 2 more beyond each edge: 8 to 19 must be drawn.
+  it.each([
+    { case: "a first drawing holds what must be drawn", screen: [10, 17], before: null, run: [8, 12] },
+    { case: "the top edge passing an entry moves nothing", screen: [11, 17], before: [8, 12], run: [8, 12] },
+    { case: "the bottom edge passing one moves the run by one", screen: [11, 18], before: [8, 12], run: [9, 12] },
+    { case: "a screen that shows one entry more grows the run", screen: [10, 18], before: [9, 12], run: [8, 13] },
+    { case: "scrolling up, the bottom edge moves nothing", screen: [10, 17], before: [8, 13], run: [8, 13] },
+    { case: "scrolling up, the top edge moves the run by one", screen: [9, 17], before: [8, 13], run: [7, 13] },
+    { case: "a run far longer than needed shrinks", screen: [10, 17], before: [8, 20], run: [8, 14] },
+    { case: "a jump draws the new place", screen: [50, 57], before: [8, 12], run: [48, 12] },
+    { case: "the top of the list", screen: [0, 7], before: [3, 12], run: [0, 12] },
+    { case: "the end of the list", screen: [95, 99], before: [88, 12], run: [91, 9] },
+    { case: "a list that became shorter", screen: [0, 4], before: [8, 12], count: 5, run: [0, 5] },
+  ])("$case", ({ screen, before, count = 100, run }) => {
+    const [startIndex = 0, endIndex = 0] = screen;
+    const next = keptRun({ startIndex, endIndex, overscan: 2, count }, before && { start: before[0] ?? 0, length: before[1] ?? 0 });
+    expect([next.start, next.length]).toEqual(run);
+    // Whatever it keeps, the run holds every entry that must be drawn.
+    expect(next.start).toBeLessThanOrEqual(Math.max(0, startIndex - 2));
+    expect(next.start + next.length - 1).toBeGreaterThanOrEqual(Math.min(count - 1, endIndex + 2));
+  });
+});
+
 describe("WindowedList reusing its boxes", () => {
   function List({ rows }: { rows: string[] }): ReactNode {
     return (
@@ -94,6 +118,40 @@ describe("WindowedList reusing its boxes", () => {
     expect(first?.getAttribute("style")).toContain("inset-block-start: 200px");
     const owned = container.querySelector(".windowed-list__sizer")?.getAttribute("aria-owns")?.split(" ") ?? [];
     expect(owned.map((id) => document.getElementById(id)?.textContent)).toEqual(["b", "c", "d"]);
+  });
+
+  it("keeps the same boxes as it scrolls, where the screen's two edges cross entries at different moments, and draws only as entries move in", () => {
+    const rows = Array.from({ length: 200 }, (_, i) => `r${i}`);
+    let drawings = 0;
+    const { container } = render(
+      <Profiler id="list" onRender={() => drawings++}>
+        <List rows={rows} />
+      </Profiler>,
+    );
+    const scroller = container.querySelector<HTMLElement>(".windowed-list");
+    if (scroller === null) throw new Error("no list");
+    const boxesAt = (top: number): Element[] => {
+      act(() => {
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event("scroll"));
+      });
+      // Every entry on screen (this DOM lays nothing out: the screen is the window's height) is drawn.
+      const shown = [...container.querySelectorAll("button")].map((button) => button.textContent);
+      for (let i = Math.floor(top / 100); i <= Math.floor((top + innerHeight) / 100); i++) expect(shown).toContain(`r${i}`);
+      return [...container.querySelectorAll(".windowed-list__item")];
+    };
+    // 30 px at a time, so that each step crosses at most one edge. Over the first entry the run
+    // takes its length (the screen shows one entry more at some steps); from there on it only moves.
+    for (let top = 1_000; top < 1_100; top += 30) boxesAt(top);
+    const first = boxesAt(1_100);
+    drawings = 0;
+    for (let top = 1_130; top <= 3_000; top += 30) {
+      const boxes = boxesAt(top);
+      expect(boxes.length).toBe(first.length);
+      expect(boxes.filter((box, i) => box !== first[i])).toEqual([]);
+    }
+    // 19 entries scrolled past: one drawing each, none for the edges that crossed in between.
+    expect(drawings).toBe(19);
   });
 
   it.each([

@@ -1,5 +1,14 @@
-import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from "react";
-import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef, useState, type Key, type ReactNode } from "react";
+import { flushSync } from "react-dom";
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type Range,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
 import "./windowed-list.css";
 
 export interface WindowedListProps {
@@ -39,6 +48,55 @@ export interface WindowedListProps {
 const overscan = 2;
 
 type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+type ListOptions = Omit<VirtualizerOptions<HTMLDivElement, Element>, "observeElementOffset" | "scrollToFn" | "onChange">;
+
+/** What a list last drew from its virtualizer: its entries and its height. */
+interface Drawing {
+  items: VirtualItem[];
+  size: number;
+}
+
+/**
+ * The virtualizer of one list, which draws the list again only when what it draws changes: the
+ * entries drawn, their places or the list's height. Most frames of a scroll move no entry in or out,
+ * and they then cost no React render at all; one that does is drawn within its scroll event, so the
+ * frame it shows in already holds the new entry. The last drawing is told back through `drawn`.
+ */
+function useListVirtualizer(options: ListOptions, drawn: { current: Drawing | null }): ListVirtualizer {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // An entry measured as React puts it in the page asks for a drawing while React commits, where a
+  // synchronous one cannot run: that one waits for React's next turn.
+  const measuring = useRef(false);
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      const last = drawn.current;
+      if (last !== null && last.items === instance.getVirtualItems() && last.size === instance.getTotalSize()) return;
+      if (sync && !measuring.current) flushSync(redraw);
+      else redraw();
+    },
+  };
+  const [instance] = useState(() => {
+    const created = new Virtualizer(resolved);
+    const measure = created.measureElement;
+    created.measureElement = (node) => {
+      measuring.current = true;
+      try {
+        measure(node);
+      } finally {
+        measuring.current = false;
+      }
+    };
+    return created;
+  });
+  instance.setOptions(resolved);
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  return instance;
+}
 
 /**
  * The box's size for the virtualizer. A box without layout keeps the size it last had (its page
@@ -94,6 +152,31 @@ export function assignBoxes(keys: readonly Key[], before: ReadonlyMap<Key, numbe
   return boxes;
 }
 
+/** A run of drawn entries: the index of its first and how many it holds. */
+export interface DrawnRun {
+  start: number;
+  length: number;
+}
+
+/**
+ * The entries a list that reuses its boxes draws: those on screen and `overscan` beyond each edge,
+ * as one run that keeps its length as it moves. An entry then leaves at one end in the same drawing
+ * as another comes in at the other, so the box it leaves shows the one coming in, and a screen edge
+ * that crosses an entry while the run still holds all it must draws nothing anew. The run moves as
+ * little as it must, and holds up to `overscan` entries more than it must (a screen shows one entry
+ * more or fewer as its two edges cross entries at different moments).
+ */
+export function keptRun(range: Range, before: DrawnRun | null): DrawnRun {
+  const first = Math.max(0, range.startIndex - range.overscan);
+  const last = Math.min(range.count - 1, range.endIndex + range.overscan);
+  const needed = last - first + 1;
+  if (needed <= 0) return { start: 0, length: 0 };
+  const length = Math.min(range.count, Math.max(needed, Math.min(before?.length ?? 0, needed + range.overscan)));
+  let start = Math.min(before?.start ?? first, first);
+  if (start + length - 1 < last) start = last - length + 1;
+  return { start: Math.max(0, Math.min(start, range.count - length)), length };
+}
+
 /**
  * A long list in its own scrolling box that draws only the entries on screen, so its first render
  * and every scroll frame cost the same for 20 entries or 2,000. Entries may differ in height: each
@@ -109,35 +192,79 @@ export function WindowedList({ count, renderItem, getKey, estimateSize, knownSiz
   const boxIds = useId();
   // The boxes of the last drawn entries, by key; it changes only as a drawing is committed.
   const drawnBoxes = useRef<ReadonlyMap<Key, number>>(new Map());
+  // The run a reusing list draws, and its indexes: the same array while the run stands, so that
+  // the virtualizer gives the same entries and nothing is drawn again as the screen's edges move.
+  const [rangeExtractor] = useState(() => {
+    let run: DrawnRun | null = null;
+    let indexes: number[] = [];
+    return (range: Range): number[] => {
+      const next = keptRun(range, run);
+      if (next.start !== run?.start || next.length !== run.length) indexes = Array.from({ length: next.length }, (_, i) => next.start + i);
+      run = next;
+      return indexes;
+    };
+  });
   const [sizesChanged, setSizesChanged] = useState(0);
   useEffect(() => subscribeSizes?.(() => setSizesChanged((n) => n + 1)), [subscribeSizes]);
   // The virtualizer works its places out again whenever its key function changes, and keeps what it
   // has measured: it gets a new one whenever the known heights may have changed.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the known heights are what the new function stands for
   const getItemKey = useMemo(() => (index: number) => getKey(index), [getKey, knownSize, sizesChanged]);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: knownSize === undefined ? estimateSize : (index) => knownSize(index) ?? estimateSize(index),
-    getItemKey,
-    overscan,
-    paddingStart: padding,
-    paddingEnd: padding,
-    observeElementRect: observeSize,
-    measureElement: measureEntry,
-  });
+  const drawing = useRef<Drawing | null>(null);
+  const virtualizer = useListVirtualizer(
+    {
+      count,
+      getScrollElement: () => scroller.current,
+      estimateSize: knownSize === undefined ? estimateSize : (index) => knownSize(index) ?? estimateSize(index),
+      getItemKey,
+      overscan,
+      ...(recycle ? { rangeExtractor } : {}),
+      paddingStart: padding,
+      paddingEnd: padding,
+      observeElementRect: observeSize,
+      measureElement: measureEntry,
+    },
+    drawing,
+  );
   const items = virtualizer.getVirtualItems();
-  const measured = items.map((item) => knownSize?.(item.index) === undefined);
-  const boxes = recycle ? assignBoxes(items.filter((_, i) => !measured[i]).map((item) => item.key), drawnBoxes.current) : new Map<Key, number>();
-  // Reused boxes stand in the page in the order of their numbers, so that none is ever moved; the
-  // list's reading order then comes from the sizer's `aria-owns`, which names them in list order.
-  const drawn = items.map((item, i) => ({ item, measured: measured[i], box: boxes.get(item.key) }));
-  if (recycle) drawn.sort((a, b) => (a.box ?? Infinity) - (b.box ?? Infinity) || a.item.index - b.item.index);
-  const idOf = (key: Key): string => `${boxIds}${boxes.get(key) ?? `k${String(key)}`}`;
+  const totalSize = virtualizer.getTotalSize();
+  const { measureElement } = virtualizer;
+  useLayoutEffect(() => {
+    drawing.current = { items, size: totalSize };
+  });
+  // The drawing changes only with the drawn entries (the virtualizer keeps its array while they
+  // stand) or the caller's props: a scroll that moves no entry in or out gives React the same
+  // elements, and it leaves them be.
+  const { boxes, entries, owns } = useMemo(() => {
+    const measured = items.map((item) => knownSize?.(item.index) === undefined);
+    const boxes = recycle ? assignBoxes(items.filter((_, i) => !measured[i]).map((item) => item.key), drawnBoxes.current) : new Map<Key, number>();
+    // Reused boxes stand in the page in the order of their numbers, so that none is ever moved; the
+    // list's reading order then comes from the sizer's `aria-owns`, which names them in list order.
+    const drawn = items.map((item, i) => ({ item, measured: measured[i], box: boxes.get(item.key) }));
+    if (recycle) drawn.sort((a, b) => (a.box ?? Infinity) - (b.box ?? Infinity) || a.item.index - b.item.index);
+    const idOf = (key: Key): string => `${boxIds}${boxes.get(key) ?? `k${String(key)}`}`;
+    const entries = drawn.map(({ item, measured, box }) => (
+      <div
+        key={box === undefined ? item.key : `box ${box}`}
+        id={recycle ? idOf(item.key) : undefined}
+        ref={measured ? measureElement : undefined}
+        data-index={item.index}
+        data-box={box}
+        className="windowed-list__item"
+        // Placed by its offset rather than moved by a transform, so it is laid out on the same
+        // pixel grid as a card of a plain column.
+        style={{ insetInline: padding, insetBlockStart: item.start }}
+      >
+        {renderItem(item.index)}
+      </div>
+    ));
+    return { boxes, entries, owns: recycle ? items.map((item) => idOf(item.key)).join(" ") : undefined };
+  }, [items, knownSize, recycle, renderItem, padding, boxIds, measureElement]);
 
   useLayoutEffect(() => {
     if (!recycle) return;
     const before = drawnBoxes.current;
+    if (before === boxes) return;
     drawnBoxes.current = boxes;
     // A focused control in a box that now shows another entry would act for that entry: its focus
     // is dropped, as it is when an entry's own box leaves the page.
@@ -150,26 +277,8 @@ export function WindowedList({ count, renderItem, getKey, estimateSize, knownSiz
 
   return (
     <div ref={scroller} className={className ? `windowed-list ${className}` : "windowed-list"}>
-      <div
-        className="windowed-list__sizer"
-        style={{ blockSize: virtualizer.getTotalSize() }}
-        aria-owns={recycle ? items.map((item) => idOf(item.key)).join(" ") : undefined}
-      >
-        {drawn.map(({ item, measured, box }) => (
-          <div
-            key={box === undefined ? item.key : `box ${box}`}
-            id={recycle ? idOf(item.key) : undefined}
-            ref={measured ? virtualizer.measureElement : undefined}
-            data-index={item.index}
-            data-box={box}
-            className="windowed-list__item"
-            // Placed by its offset rather than moved by a transform, so it is laid out on the same
-            // pixel grid as a card of a plain column.
-            style={{ insetInline: padding, insetBlockStart: item.start }}
-          >
-            {renderItem(item.index)}
-          </div>
-        ))}
+      <div className="windowed-list__sizer" style={{ blockSize: totalSize }} aria-owns={owns}>
+        {entries}
       </div>
     </div>
   );
