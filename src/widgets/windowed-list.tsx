@@ -61,10 +61,12 @@ interface Drawing {
  * The virtualizer of one list, which draws the list again only when what it draws changes: the
  * entries drawn, their places or the list's height. Most frames of a scroll move no entry in or out,
  * and they then cost no React render at all; one that does is drawn within its scroll event, so the
- * frame it shows in already holds the new entry. The last drawing is told back through `drawn`.
+ * frame it shows in already holds the new entry.
  */
-function useListVirtualizer(options: ListOptions, drawn: { current: Drawing | null }): ListVirtualizer {
+function useListVirtualizer(options: ListOptions): ListVirtualizer {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // What the last committed drawing drew from the virtualizer.
+  const drawn = useRef<Drawing | null>(null);
   // An entry measured as React puts it in the page asks for a drawing while React commits, where a
   // synchronous one cannot run: that one waits for React's next turn.
   const measuring = useRef(false);
@@ -93,8 +95,14 @@ function useListVirtualizer(options: ListOptions, drawn: { current: Drawing | nu
     return created;
   });
   instance.setOptions(resolved);
+  // The entries and height this render draws (the virtualizer keeps them for the caller's own reads).
+  const items = instance.getVirtualItems();
+  const size = instance.getTotalSize();
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => instance._willUpdate());
+  useLayoutEffect(() => {
+    drawn.current = { items, size };
+  });
   return instance;
 }
 
@@ -210,28 +218,20 @@ export function WindowedList({ count, renderItem, getKey, estimateSize, knownSiz
   // has measured: it gets a new one whenever the known heights may have changed.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the known heights are what the new function stands for
   const getItemKey = useMemo(() => (index: number) => getKey(index), [getKey, knownSize, sizesChanged]);
-  const drawing = useRef<Drawing | null>(null);
-  const virtualizer = useListVirtualizer(
-    {
-      count,
-      getScrollElement: () => scroller.current,
-      estimateSize: knownSize === undefined ? estimateSize : (index) => knownSize(index) ?? estimateSize(index),
-      getItemKey,
-      overscan,
-      ...(recycle ? { rangeExtractor } : {}),
-      paddingStart: padding,
-      paddingEnd: padding,
-      observeElementRect: observeSize,
-      measureElement: measureEntry,
-    },
-    drawing,
-  );
-  const items = virtualizer.getVirtualItems();
-  const totalSize = virtualizer.getTotalSize();
-  const { measureElement } = virtualizer;
-  useLayoutEffect(() => {
-    drawing.current = { items, size: totalSize };
+  const virtualizer = useListVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: knownSize === undefined ? estimateSize : (index) => knownSize(index) ?? estimateSize(index),
+    getItemKey,
+    overscan,
+    ...(recycle ? { rangeExtractor } : {}),
+    paddingStart: padding,
+    paddingEnd: padding,
+    observeElementRect: observeSize,
+    measureElement: measureEntry,
   });
+  const items = virtualizer.getVirtualItems();
+  const { measureElement } = virtualizer;
   // The drawing changes only with the drawn entries (the virtualizer keeps its array while they
   // stand) or the caller's props: a scroll that moves no entry in or out gives React the same
   // elements, and it leaves them be.
@@ -277,7 +277,7 @@ export function WindowedList({ count, renderItem, getKey, estimateSize, knownSiz
 
   return (
     <div ref={scroller} className={className ? `windowed-list ${className}` : "windowed-list"}>
-      <div className="windowed-list__sizer" style={{ blockSize: totalSize }} aria-owns={owns}>
+      <div className="windowed-list__sizer" style={{ blockSize: virtualizer.getTotalSize() }} aria-owns={owns}>
         {entries}
       </div>
     </div>
