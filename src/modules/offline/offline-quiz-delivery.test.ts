@@ -206,7 +206,6 @@ describe("a delivery that stops before the post", () => {
     ["the permission is refused", (wifi) => void (wifi.permission = "refused"), [`error ${permissionRefusedText}`]],
     ["the permission is granted just now", (wifi) => void (wifi.permission = "grantable"), []],
     ["Wi-Fi is off", (wifi) => void (wifi.enabled = false), [`error ${wifiOffText}`]],
-    ["the join fails", (wifi) => void (wifi.joinError = `bad key ${password}`), ["error Error connecting to WiFi: bad key ***"]],
   ])("%s: false, the dialog closed, no post, the attempt queued", async (_, arrange, notices) => {
     const server = await classroom();
     const t = setUp([adminAt(server.port)]);
@@ -216,6 +215,27 @@ describe("a delivery that stops before the post", () => {
     expect(t.dialogs()).toBeGreaterThan(0);
     expect(t.wifi.connected).toBeUndefined();
     expect(server.state.requests).toBe(0);
+    expect(t.queued()).toHaveLength(1);
+    expect([...t.lines, ...t.notices].join("\n")).not.toContain(password);
+  });
+
+  it.each<[string, AnnouncedService[], boolean, string[]]>([
+    ["the server answers: delivered", [adminAt(0)], true, [`success ${sentText}`]],
+    ["no server is found: its notice", [], false, [`error ${noServerText}`]],
+  ])("a failed join is told and the delivery goes on all the same; %s", async (_, services, delivered, after) => {
+    const server = await classroom();
+    const t = setUp(services.map((announced) => adminAt(server.port, { name: announced.service.name })));
+    t.wifi.joinError = `bad key ${password}`;
+    const sending = t.delivery.send(attemptOf("quiz1"), essayOf("s1", "quiz1"));
+    if (!delivered) {
+      await t.timers.waitFor(5_000);
+      t.timers.fire(5_000);
+    }
+    expect(await sending).toBe(delivered);
+    expect(t.notices).toEqual(["error Error connecting to WiFi: bad key ***", ...after]);
+    expect(t.lines).toContain("Connected to WiFi");
+    expect(server.taken).toHaveLength(delivered ? 1 : 0);
+    expect(t.wifi.connected).toBeUndefined();
     expect(t.queued()).toHaveLength(1);
     expect([...t.lines, ...t.notices].join("\n")).not.toContain(password);
   });

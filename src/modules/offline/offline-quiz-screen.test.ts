@@ -128,7 +128,6 @@ describe("an offline send from the quiz screen that stops", () => {
     ["the location permission is refused", (w) => void (w.wifi.permission = "refused"), (w) => void (w.wifi.permission = "granted"), false],
     ["the location permission is granted just now", (w) => void (w.wifi.permission = "grantable"), () => undefined, false],
     ["Wi-Fi is off", (w) => void (w.wifi.enabled = false), (w) => void (w.wifi.enabled = true), false],
-    ["the join fails", (w) => void (w.wifi.joinError = "timeout"), (w) => void (w.wifi.joinError = undefined), false],
     [
       "no classroom server answers the discovery",
       (w) => void (w.discovery.services = []),
@@ -161,6 +160,20 @@ describe("an offline send from the quiz screen that stops", () => {
     expect(world.calls.slice(-2)).toEqual(["close overlays", `off ${Routes.quizResultRoutes}`]);
     expect(world.server.taken).toHaveLength(1);
     expect(world.queued()).toHaveLength(1);
+    expect(world.wifi.connected).toBeUndefined();
+  });
+});
+
+describe("an offline send from the quiz screen whose Wi-Fi join fails", () => {
+  it("tells the failed join and goes on to the classroom server: the answers are sent", async () => {
+    const world = await setUp();
+    world.wifi.joinError = "timeout";
+    expect(await send(world, false)).toBe(true);
+    expect(world.calls).toContain("error Error connecting to WiFi: timeout");
+    expect(world.calls).not.toContain(`error ${sendFailedText}`);
+    expect(world.calls.slice(-2)).toEqual(["close overlays", `off ${Routes.quizResultRoutes}`]);
+    expect(world.server.taken).toHaveLength(1);
+    expect(world.loadings()).toBe(0);
     expect(world.wifi.connected).toBeUndefined();
   });
 });
