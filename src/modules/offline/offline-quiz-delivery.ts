@@ -62,6 +62,8 @@ export class OfflineQuizDelivery {
     // each send, and what this send queues and posts must not change under it.
     const current = SolveQuizModel.fromJson(attempt.toJson());
     current.startTime = this.identity.startTime;
+    // The lecture as it is: its reduced JSON form reads back an absent lecture as an empty one.
+    current.lectureOffLineQuiz = attempt.lectureOffLineQuiz;
     let essay = essayRecord;
     if (essay.id !== this.identity.essayId) {
       essay = EssayAnswerModel.fromJson(essayRecord.toJson());

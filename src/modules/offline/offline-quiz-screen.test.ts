@@ -177,3 +177,23 @@ describe("an offline send from the quiz screen whose Wi-Fi join fails", () => {
     expect(world.wifi.connected).toBeUndefined();
   });
 });
+
+describe("an offline resend after the student corrects an answer", () => {
+  it("sends, queues and shows the corrected answers, as one attempt", async () => {
+    const world = await setUp();
+    world.controller.choose(0, "B");
+    world.state.fault = "500";
+    expect(await send(world, false)).toBe(false);
+    const startTime = world.controller.solveQuizModel.toJson()["startTime"];
+    // The student cancels the sheet, corrects the answer and sends again.
+    world.controller.choose(0, "A");
+    world.state.fault = null;
+    expect(await send(world, false)).toBe(true);
+    expect(world.controller.solveQuizModel.studentDegree).toBe(1);
+    const sent = world.server.taken.map((body) => (body.solveQuiz as Record<string, { answers: { answer: string }[]; studentDegree: number; startTime: string }>)["quiz1"]);
+    expect(sent.map((attempt) => [attempt?.answers[0]?.answer, attempt?.studentDegree, attempt?.startTime])).toEqual([["A", 1, startTime]]);
+    const queued = world.queued() as Record<string, unknown>[];
+    expect(queued).toHaveLength(1);
+    expect(queued[0]!["quiz1"]).toEqual(world.controller.solveQuizModel.toJson());
+  });
+});
