@@ -123,6 +123,15 @@ async function send(world: World, discoveryRunsOut: boolean): Promise<boolean> {
   return sending;
 }
 
+/** The send went through: the result opens, nothing spins, the server holds one body, the device is off its network. */
+function expectSent(world: World): void {
+  expect(world.loadings()).toBe(0);
+  expect(world.calls.slice(-2)).toEqual(["close overlays", `off ${Routes.quizResultRoutes}`]);
+  expect(world.server.taken).toHaveLength(1);
+  expect(world.queued()).toHaveLength(1);
+  expect(world.wifi.connected).toBeUndefined();
+}
+
 describe("an offline send from the quiz screen that stops", () => {
   it.each<[string, (world: World) => void, (world: World) => void, boolean]>([
     ["the location permission is refused", (w) => void (w.wifi.permission = "refused"), (w) => void (w.wifi.permission = "granted"), false],
@@ -156,11 +165,7 @@ describe("an offline send from the quiz screen that stops", () => {
 
     mend(world);
     expect(await send(world, false)).toBe(true);
-    expect(world.loadings()).toBe(0);
-    expect(world.calls.slice(-2)).toEqual(["close overlays", `off ${Routes.quizResultRoutes}`]);
-    expect(world.server.taken).toHaveLength(1);
-    expect(world.queued()).toHaveLength(1);
-    expect(world.wifi.connected).toBeUndefined();
+    expectSent(world);
   });
 });
 
@@ -171,10 +176,7 @@ describe("an offline send from the quiz screen whose Wi-Fi join fails", () => {
     expect(await send(world, false)).toBe(true);
     expect(world.calls).toContain("error Error connecting to WiFi: timeout");
     expect(world.calls).not.toContain(`error ${sendFailedText}`);
-    expect(world.calls.slice(-2)).toEqual(["close overlays", `off ${Routes.quizResultRoutes}`]);
-    expect(world.server.taken).toHaveLength(1);
-    expect(world.loadings()).toBe(0);
-    expect(world.wifi.connected).toBeUndefined();
+    expectSent(world);
   });
 });
 
@@ -189,6 +191,7 @@ describe("an offline resend after the student corrects an answer", () => {
     world.controller.choose(0, "A");
     world.state.fault = null;
     expect(await send(world, false)).toBe(true);
+    expectSent(world);
     expect(world.controller.solveQuizModel.studentDegree).toBe(1);
     const sent = world.server.taken.map((body) => (body.solveQuiz as Record<string, { answers: { answer: string }[]; studentDegree: number; startTime: string }>)["quiz1"]);
     expect(sent.map((attempt) => [attempt?.answers[0]?.answer, attempt?.studentDegree, attempt?.startTime])).toEqual([["A", 1, startTime]]);

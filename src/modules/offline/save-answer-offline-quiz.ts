@@ -115,7 +115,7 @@ async function uploadLeftEssay(documents: DocumentsPort, path: string, entry: Qu
     const student = await tx.get(path);
     if (!student.exists) throw new DocumentGone();
     const stored = child(student.data?.solveQuiz, entry.essay.quizId);
-    let answers: readonly AnswerModel[] | null = null;
+    let answers: readonly AnswerModel[] | null;
     try {
       answers = stored ? SolveQuizModel.fromJson(stored).answers : null;
     } catch {
