@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { backendDocument, openApp, phone, scrollToCard, sharedBrowser, shot, signInStudent, tablet, topRoute, type AppPage } from "./browser";
+import { backendDocument, openApp, phone, scrollToCard, sharedBrowser, shot, signInStudent, tablet, topRoute, type AppPage, type LocalBackendHandle } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -53,7 +53,7 @@ describe("lecture videos", () => {
     await close();
   });
 
-  it("the MP4 file plays; a linked PDF opens the reader, a removed one tells the student", async () => {
+  it("the MP4 file plays; a linked PDF opens the reader, a removed one opens nothing and shows nothing", async () => {
     const { page, errors, close } = await videoList();
     await openVideo(page, "علم النفس: المحاضرة الاولى");
     const first = await playsPast(page, 0.5);
@@ -67,9 +67,14 @@ describe("lecture videos", () => {
     expect(await page.locator(".linked-pdf-card__title").allInnerTexts()).toEqual(["ملزمة علم النفس", "ملف لم يعد متاحا"]);
     await shot(page, "video-mp4-phone");
 
+    // A slow read keeps the loading dialog up long enough to be seen; it closes and no notice follows.
+    await page.evaluate(() => (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.faults.slow(500));
     await page.getByRole("button", { name: "ملف لم يعد متاحا" }).click();
-    await page.getByText("هذا الملف غير متاح حاليا").waitFor();
-    expect(await page.locator(".custom-loading").count()).toBe(0);
+    await page.locator(".custom-loading").waitFor();
+    await page.locator(".custom-loading").waitFor({ state: "detached" });
+    await page.evaluate(() => (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.faults.slow(0));
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await page.locator(".snack-bar").count()).toBe(0);
     expect(await topRoute(page)).toBe("/home/videos/video");
 
     await page.getByRole("button", { name: "ملزمة علم النفس" }).click();
