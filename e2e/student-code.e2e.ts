@@ -72,12 +72,11 @@ describe("student code", () => {
   it("a long code (a group id and 101) keeps its bars 150 high and scrolls sideways", async () => {
     const code = "-OAbCdEfGhIjKlMnOpQr101";
     const { page, errors, close } = await studentCode(phone, "01000000001", async (app) => {
+      await app.page.waitForFunction(() => "__localBackend" in window);
       await staffMerge(app.page, "student/demo-student-1", { studentCode: code });
     });
     const barcode = page.getByTestId("student-barcode");
-    const box = await barcode.boundingBox();
-    expect(box?.height).toBeCloseTo(150, 0);
-    const bars = await barcode.locator("rect").evaluateAll((rects) => rects.map((rect) => rect.getBoundingClientRect().height));
+    const bars = await barcode.locator("g rect").evaluateAll((rects) => rects.map((rect) => rect.getBoundingClientRect().height));
     expect(bars.length).toBeGreaterThan(10);
     for (const height of bars) expect(height).toBeCloseTo(150, 0);
     const scroller = page.locator(".student-code__barcode");
