@@ -267,3 +267,27 @@ export async function signInStudent(page: Page, phoneNumber: string, password: s
   await page.getByPlaceholder("*******").fill(password);
   await page.getByRole("button", { name: "تسجيل الدخول" }).click();
 }
+
+/**
+ * Whether the element's text is laid out right to left as a whole: its first character stands to
+ * the right of its last one, as "20 / 15" does when drawn as "15 / 20" in a right-to-left line.
+ */
+export async function readsRightToLeft(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    while (walker.nextNode()) texts.push(walker.currentNode as Text);
+    const first = texts.find((text) => text.data.trim() !== "");
+    const last = texts.findLast((text) => text.data.trim() !== "");
+    if (!first || !last) throw new Error("no text to lay out");
+    const box = (text: Text, at: number): DOMRect => {
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      return range.getBoundingClientRect();
+    };
+    const start = box(first, first.data.search(/\S/));
+    const end = box(last, last.data.trimEnd().length - 1);
+    return start.left > end.left;
+  });
+}

@@ -48,6 +48,9 @@ describe("textParts", () => {
       ],
     ],
     ["markup stays text", "<b>x</b>", [{ text: "<b>x</b>" }]],
+    ["an ftp address stays text", "الملف ftp://files.example.com/notes", [{ text: "الملف ftp://files.example.com/notes" }]],
+    ["an address without a scheme after // stays text", "من //cdn.example.com/a.png", [{ text: "من //cdn.example.com/a.png" }]],
+    ["a web link in capitals", "HTTPS://EXAMPLE.COM/A", [{ text: "EXAMPLE.COM/A", url: "HTTPS://EXAMPLE.COM/A" }]],
   ])("%s", (_name, text, expected) => {
     expect(textParts(text).map((part) => (part.kind === "link" ? { text: part.text, url: part.url } : { text: part.text }))).toEqual(expected);
   });

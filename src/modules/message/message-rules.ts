@@ -36,7 +36,9 @@ export function keptMessages(children: readonly TreeChild[], center: string, log
 
 export type TextPart = { kind: "text"; text: string } | { kind: "link"; text: string; url: string };
 
-const linkify = new LinkifyIt({ fuzzyLink: true, fuzzyEmail: true });
+// Web and e-mail addresses only: the library's ftp and scheme-relative ("//host") forms are left
+// as text, since no handler opens them.
+const linkify = new LinkifyIt({ fuzzyLink: true, fuzzyEmail: true }).add("ftp:", null).add("//", null);
 
 /** A link as shown: without its scheme ("https://", "mailto:"). */
 export function shortLink(raw: string): string {

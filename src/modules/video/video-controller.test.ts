@@ -232,3 +232,20 @@ describe("the watch milestones", () => {
     expect(control.updates).toEqual([]);
   });
 });
+
+describe("a video record without an id", () => {
+  it.each([
+    ["no id", new VideoModel({ title: "Lecture", mp4Video: "lecture.mp4" })],
+    ["an empty id", new VideoModel({ id: "", title: "Lecture", mp4Video: "lecture.mp4" })],
+  ])("with %s plays but records nothing: no first opening, no entry, no milestone", async (_name, video) => {
+    const { controller, control, home, doc, lines } = setUp(video);
+    await controller.onInit();
+    expect(controller.playerType).toBe(1);
+    controller.handleVideoProgressCommon(5.5, 100);
+    await vi.advanceTimersByTimeAsync(3 * entryCounterMs);
+    expect(control.updates).toEqual([]);
+    expect([...home.userModel.seenVideos.keys()].sort()).toEqual(["old", "removed"]);
+    expect(Object.keys((await doc())["seenVideos"]!)).toEqual(["old"]);
+    expect(lines.filter((line) => line.startsWith("increaseEntryCounter"))).toEqual([]);
+  });
+});

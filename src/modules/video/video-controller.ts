@@ -38,7 +38,8 @@ export interface VideoControllerDeps {
 /**
  * The video page: which player shows the video, and what the student's visit records in
  * `student/<uuid>` — the first opening, one entry once a visit has lasted 240 s, and the watch
- * milestones. The student's record is the home controller's, read afresh at every report.
+ * milestones. The student's record is the home controller's, read afresh at every report. A
+ * video record without an id plays and records nothing.
  */
 export class VideoController extends Controller {
   playerType: PlayerType = 0;
@@ -66,6 +67,14 @@ export class VideoController extends Controller {
 
   private get videoId(): string {
     return this.videoModel.id ?? "";
+  }
+
+  /**
+   * Whether the visit can be recorded: the entry lives under the video's id in `seenVideos`, and a
+   * record without one has no key there (a field named "" is refused by the backend).
+   */
+  private get recordable(): boolean {
+    return this.videoId !== "";
   }
 
   override async onInit(): Promise<void> {
@@ -156,6 +165,7 @@ export class VideoController extends Controller {
 
   /** The first opening: only this video's new entry is written, never the whole map from memory. */
   checkFirstOne(): void {
+    if (!this.recordable) return;
     const seen = this.userModel.seenVideos;
     for (const record of seen.values()) if (record.idVideo === this.videoModel.id) return;
     const id = this.videoId;
@@ -176,6 +186,7 @@ export class VideoController extends Controller {
    * write leaves the timer running so that the next tick tries again.
    */
   increaseEntryCounter(): void {
+    if (!this.recordable) return;
     this.deps.log("start timer");
     this.entryTimer = this.every(entryCounterMs, () => void this.entryTick());
   }
@@ -201,7 +212,7 @@ export class VideoController extends Controller {
 
   /** A position report (seconds) of any player: records the milestone whose window it lies in. */
   handleVideoProgressCommon(position: number, duration: number): void {
-    if (!(position > 1)) return;
+    if (!(position > 1) || !this.recordable) return;
     const record = this.userModel.seenVideos.get(this.videoId);
     if (!record) return;
     const reached = new Set(record.timeFinish.map((value) => String(value)));
