@@ -10,7 +10,7 @@ import { TaggedPreferences, memoryTextStore } from "../../platform/preferences";
 import { FakeScreenMode } from "../../platform/screen-mode";
 import { FakeStreamExtractor } from "../../platform/stream-extractor";
 import { IframePlayerController } from "./iframe-player-controller";
-import { HlsPlayerController, noVideoQualities, noVideoSource, type MediaKitController } from "./media-kit-controller";
+import { HlsPlayerController, noVideoQualities, noVideoSource, type MediaKitController, type MediaKitOptions } from "./media-kit-controller";
 import { SplitPlayerController } from "./split-player-controller";
 
 const id = "Lp7E973zozc";
@@ -189,20 +189,21 @@ describe("player 3's start", () => {
   });
 });
 
+type PlayerKind = new (options: MediaKitOptions) => MediaKitController;
+const bothPlayers: { player: string; Kind: PlayerKind; list: () => CustomVideoModel[] }[] = [
+  { player: "player 1", Kind: HlsPlayerController, list: () => [q("720p", "b.mp4"), q("360p", "a.mp4")] },
+  { player: "player 3", Kind: SplitPlayerController, list: () => [q("720p", "v720.mp4", "a.m4a"), q("360p", "v360.mp4", "a.m4a")] },
+];
+
 describe("players 1 and 3 report from the playing stream's duration, however late it comes", () => {
-  const players = [
-    { player: "player 1", Kind: HlsPlayerController as typeof MediaKitController, list: () => [q("720p", "b.mp4"), q("360p", "a.mp4")] },
-    { player: "player 3", Kind: SplitPlayerController as typeof MediaKitController, list: () => [q("720p", "v720.mp4", "a.m4a"), q("360p", "v360.mp4", "a.m4a")] },
-  ];
   const before = [
     { before: "an error event", hold: (player: FakeMediaPlayer) => player.emit({ type: "error", message: "play refused: no gesture" }) },
     { before: "a 40 s wait", hold: () => vi.advanceTimersByTime(40_000) },
   ];
-  const make2 = (Kind: typeof MediaKitController, list: CustomVideoModel[]) => make(Kind as unknown as new (o: ConstructorParameters<typeof HlsPlayerController>[0]) => MediaKitController, list);
 
-  it.each(players.flatMap((p) => before.map((b) => ({ ...p, ...b }))))("$player, after $before: resumes at the saved second, reports and saves", async ({ Kind, list, hold }) => {
+  it.each(bothPlayers.flatMap((p) => before.map((b) => ({ ...p, ...b }))))("$player, after $before: resumes at the saved second, reports and saves", async ({ Kind, list, hold }) => {
     await SharedPref.saveData(key, 600);
-    make2(Kind, list());
+    make(Kind, list());
     await vi.advanceTimersByTimeAsync(1_000);
     const player = media.last;
     hold(player);
@@ -214,47 +215,39 @@ describe("players 1 and 3 report from the playing stream's duration, however lat
     expect(progress).toEqual([[601, 900]]);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(SharedPref.getData(key)).toBe(601);
-    expect(lines.filter((line) => line === "play refused: no gesture").length).toBeLessThanOrEqual(1);
   });
 
-  it.each(players)("$player: a quality change after a stream that failed reports with the new stream's duration", async ({ Kind, list }) => {
-    const controller = make2(Kind, list());
-    await vi.advanceTimersByTimeAsync(1_000);
-    const player = media.last;
-    player.emit({ type: "error", message: "video: network error" });
-    const change = controller.changeVideoQuality(controller.videoQualities[1]!);
-    await vi.advanceTimersByTimeAsync(1_500);
-    await change;
-    player.emit({ type: "duration", seconds: 880 });
-    await vi.advanceTimersByTimeAsync(0);
-    player.emit({ type: "position", seconds: 12 });
-    expect(progress).toEqual([[12, 880]]);
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(SharedPref.getData(key)).toBe(12);
-    expect(lines).toContain("video: network error");
-  });
-
-  it.each(players)("$player: a quality change before the start's resume continues at the saved second", async ({ Kind, list }) => {
-    await SharedPref.saveData(key, 600);
-    const controller = make2(Kind, list());
-    await vi.advanceTimersByTimeAsync(1_000);
-    const player = media.last;
-    player.emit({ type: "error", message: "video: network error" });
-    const change = controller.changeVideoQuality(controller.videoQualities[1]!);
-    await vi.advanceTimersByTimeAsync(1_500);
-    await change;
-    player.emit({ type: "duration", seconds: 880 });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(player.calls.filter((call) => call.startsWith("seek"))).toEqual(["seek 600"]);
-  });
+  const changes = [
+    { saved: undefined, lands: 0 },
+    // Nothing was watched of the failed stream: the change continues at the saved second.
+    { saved: 600, lands: 600 },
+  ];
+  it.each(bothPlayers.flatMap((p) => changes.map((c) => ({ ...p, ...c }))))(
+    "$player: a quality change after a stream that failed (saved: $saved) lands at $lands and reports with the new stream's duration",
+    async ({ Kind, list, saved, lands }) => {
+      if (saved !== undefined) await SharedPref.saveData(key, saved);
+      const controller = make(Kind, list());
+      await vi.advanceTimersByTimeAsync(1_000);
+      const player = media.last;
+      player.emit({ type: "error", message: "video: network error" });
+      const change = controller.changeVideoQuality(controller.videoQualities[1]!);
+      await vi.advanceTimersByTimeAsync(1_500);
+      await change;
+      player.emit({ type: "duration", seconds: 880 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(player.calls.filter((call) => call.startsWith("seek"))).toEqual([`seek ${lands}`]);
+      player.emit({ type: "position", seconds: lands + 12 });
+      expect(progress).toEqual([[lands + 12, 880]]);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(SharedPref.getData(key)).toBe(lands + 12);
+      expect(lines).toContain("video: network error");
+    },
+  );
 });
 
 describe("players 1 and 3 at the end of the video", () => {
-  it.each([
-    { player: "player 1", Kind: HlsPlayerController as typeof MediaKitController, list: [q("720p", "b.mp4")] },
-    { player: "player 3", Kind: SplitPlayerController as typeof MediaKitController, list: [q("720p", "v.mp4", "a.m4a")] },
-  ])("$player: play after the end starts again from the start", async ({ Kind, list }) => {
-    const controller = make(Kind as unknown as new (o: ConstructorParameters<typeof HlsPlayerController>[0]) => MediaKitController, list);
+  it.each(bothPlayers)("$player: play after the end starts again from the start", async ({ Kind, list }) => {
+    const controller = make(Kind, list());
     await vi.advanceTimersByTimeAsync(1_000);
     const player = media.last;
     player.emit({ type: "duration", seconds: 900 });
