@@ -40,10 +40,16 @@ const roots: Record<string, string> = {
   EXTERNAL: "file:///storage/emulated/0/Android/data/app/files",
 };
 
-/** The filesystem plugin over a map of files (address → size) and folders. */
+/**
+ * The filesystem plugin over a map of files (address → size) and folders. With `scopedStorage` (as
+ * on Android 10 for an app without legacy storage) a write into the phone's shared folders outside
+ * the app's own is refused.
+ */
 export class FakeFilesystem implements Pick<FilesystemPlugin, "stat" | "mkdir" | "getUri" | "rename" | "deleteFile"> {
   readonly files = new Map<string, number>();
   readonly folders = new Set<string>(Object.values(roots));
+
+  constructor(private readonly scopedStorage = false) {}
 
   uri(path: string, directory?: string): string {
     if (path.startsWith("file://")) return path;
@@ -59,6 +65,9 @@ export class FakeFilesystem implements Pick<FilesystemPlugin, "stat" | "mkdir" |
   /** Writes a file as a native writer would: its folder must exist. */
   write(uri: string, size: number): void {
     if (!this.folders.has(this.parent(uri))) throw new Error(`ENOENT: no folder for ${uri}`);
+    if (this.scopedStorage && uri.startsWith("file:///storage/emulated/0/") && !uri.startsWith(`${roots["EXTERNAL"]}/`)) {
+      throw new Error(`EACCES (Permission denied): ${uri}`);
+    }
     this.files.set(uri, size);
   }
 
@@ -142,17 +151,31 @@ export class FakeFileTransfer implements Pick<FileTransferPlugin, "downloadFile"
         options,
         ended: false,
         receive: (bytes) => {
+          if (transfer.ended) throw new Error("the transfer has ended");
           received += bytes;
-          this.filesystem.write(options.path, received);
+          try {
+            this.filesystem.write(options.path, received);
+          } catch (error) {
+            transfer.ended = true;
+            reject(error);
+            return;
+          }
           if (options.progress) this.progress.fire({ type: "download", url: options.url, bytes: received, contentLength: this.contentLength, lengthComputable: true });
         },
         complete: () => {
+          if (transfer.ended) throw new Error("the transfer has ended");
           transfer.ended = true;
-          this.filesystem.write(options.path, received);
+          try {
+            this.filesystem.write(options.path, received);
+          } catch (error) {
+            reject(error);
+            return;
+          }
           if (options.progress) this.progress.fire({ type: "download", url: options.url, bytes: received, contentLength: received, lengthComputable: true });
           resolve({ path: options.path });
         },
         fail: (message) => {
+          if (transfer.ended) throw new Error("the transfer has ended");
           transfer.ended = true;
           reject(Object.assign(new Error(message), { code: "OS-PLUG-FLTR-0010" }));
         },
@@ -162,19 +185,35 @@ export class FakeFileTransfer implements Pick<FileTransferPlugin, "downloadFile"
   }
 }
 
-/** The share plugin: a file must exist and lie where the app's file provider can serve it (its cache). */
+/** The folders that the app's file provider serves, read from its paths file (res/xml/file_paths.xml). */
+export function providerRoots(filePathsXml: string): string[] {
+  const kinds: Record<string, string> = {
+    "cache-path": roots["CACHE"]!,
+    "files-path": roots["DATA"]!,
+    "external-path": "file:///storage/emulated/0",
+    "external-files-path": roots["EXTERNAL"]!,
+  };
+  const found: string[] = [];
+  for (const [, kind, path] of filePathsXml.matchAll(/<([a-z-]+)\s[^>]*\bpath="([^"]*)"/g)) {
+    const root = kinds[kind!];
+    if (root) found.push(path === "." || path === "" ? root : `${root}/${path!.replace(/^\/+|\/+$/g, "")}`);
+  }
+  return found;
+}
+
+/** The share plugin: a file must exist and lie where the app's file provider can serve it. */
 export class FakeShare implements Pick<SharePlugin, "share"> {
   readonly shared: ShareOptions[] = [];
 
   constructor(
     private readonly filesystem: FakeFilesystem,
-    private readonly providerRoots = [roots["CACHE"]!, "file:///storage/emulated/0"],
+    private readonly servedRoots: string[],
   ) {}
 
   async share(options: ShareOptions): Promise<ShareResult> {
     for (const file of options.files ?? []) {
       if (!this.filesystem.files.has(file)) throw new Error("File does not exist");
-      if (!this.providerRoots.some((root) => file.startsWith(`${root}/`))) throw new Error("Failed to find configured root that contains " + file);
+      if (!this.servedRoots.some((root) => file.startsWith(`${root}/`))) throw new Error("Failed to find configured root that contains " + file);
     }
     this.shared.push(options);
     return {};
