@@ -33,8 +33,9 @@ afterEach(() => cleanup());
 
 function host(props: Partial<CustomVideoPlayerProps> = {}) {
   const fullScreen: boolean[] = [];
+  const screenMode = new FakeScreenMode();
   const platform = {
-    players: { media, extractor, embedded, screen: new FakeScreenMode(), files: new FakeLocalFiles() },
+    players: { media, extractor, embedded, screen: screenMode, files: new FakeLocalFiles() },
     keepAwake: new FakeKeepAwake(),
   } as Partial<AppPlatform> as AppPlatform;
   const registry = new Registry();
@@ -56,7 +57,7 @@ function host(props: Partial<CustomVideoPlayerProps> = {}) {
     </PlatformProvider>,
   );
   act(() => void navigator.toNamed("/"));
-  return { fullScreen };
+  return { fullScreen, screenMode };
 }
 
 const row = () => screen.queryByRole("group", { name: "players" });
@@ -93,6 +94,16 @@ describe("the YouTube player host", () => {
     expect(row() !== null).toBe(shown);
     if (selected) expect(pressed()).toEqual([selected]);
     if (offer.showPlayer1 === false && offer.showPlayer2 !== false) expect(embedded.players).toHaveLength(1);
+  });
+
+  it("the status bar is black while player 2 is shown, and given back when another player is chosen", async () => {
+    const { screenMode } = host();
+    await act(async () => undefined);
+    expect(screenMode.calls).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "مشغل 2" })));
+    expect(screenMode.calls).toEqual(["black"]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "مشغل 3" })));
+    expect(screenMode.calls).toEqual(["black", "black released"]);
   });
 
   it("player 2's full screen hides the row and is reported to the page; leaving it shows the row again", async () => {
