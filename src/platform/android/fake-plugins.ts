@@ -13,6 +13,7 @@ import type { ShareOptions, SharePlugin, ShareResult } from "@capacitor/share";
 import type { StatusBarInfo, StatusBarPlugin, BackgroundColorOptions, StyleOptions } from "@capacitor/status-bar";
 import type { NavigationBarPlugin } from "@capgo/capacitor-navigation-bar";
 import type { OrientationLockOptions, ScreenOrientationPlugin } from "@capacitor/screen-orientation";
+import type { CloseWebviewOptions, InAppBrowserPlugin, OpenWebViewOptions } from "@capgo/inappbrowser";
 
 /** A set of listeners of one event, with handles that remove them. */
 class Listeners<T> {
@@ -318,5 +319,107 @@ export class FakeScreenOrientation implements Pick<ScreenOrientationPlugin, "loc
 
   async unlock(): Promise<void> {
     this.locked = null;
+  }
+}
+
+/** A page window of the in-app browser's view: its own globals and document. */
+export interface PageWindow {
+  document: Document;
+  [global: string]: unknown;
+}
+
+/** One web view of the in-app browser. */
+export interface FakeWebView {
+  id: string;
+  options: OpenWebViewOptions;
+  closed: boolean;
+  /** The main frame has loaded a page: the bridge was there from the document's start, the script runs now. */
+  load(page: PageWindow): Promise<void>;
+  /** A page in one of its sub-frames: it has the bridge, but the script is not run there. */
+  frame(page: PageWindow): void;
+  /** The student closes the view with its close button. */
+  closeByStudent(): void;
+}
+
+/**
+ * The in-app browser: a view whose pages (of any origin) get `window.mobileApp` at their start; a
+ * message posted through it arrives as "messageFromWebview" with the view's id and the message's
+ * keys (a message that is no JSON object arrives as `rawMessage`). The `preShowScript` runs, inside
+ * an async function, after each page of the main frame has loaded, and only with
+ * `isPresentAfterPageLoad`; such a view's open settles after its first page has loaded.
+ */
+export class FakeInAppBrowser implements Pick<InAppBrowserPlugin, "openWebView" | "close" | "addListener"> {
+  readonly views: FakeWebView[] = [];
+  private readonly events = new Map<string, Listeners<Record<string, unknown>>>();
+  private next = 1;
+
+  get listeners(): number {
+    return [...this.events.values()].reduce((sum, listeners) => sum + listeners.size, 0);
+  }
+
+  addListener(eventName: string, listenerFunc: (event: never) => void): Promise<PluginListenerHandle> {
+    const listeners = this.events.get(eventName) ?? new Listeners<Record<string, unknown>>();
+    this.events.set(eventName, listeners);
+    return listeners.add(listenerFunc as (event: Record<string, unknown>) => void);
+  }
+
+  private fire(eventName: string, event: Record<string, unknown>): void {
+    this.events.get(eventName)?.fire(event);
+  }
+
+  openWebView(options: OpenWebViewOptions): Promise<{ id: string }> {
+    if (!options.url) return Promise.reject(new Error("Invalid URL"));
+    if (options.preShowScript !== undefined && !options.isPresentAfterPageLoad) return Promise.reject(new Error("preShowScript requires isPresentAfterPageLoad to be true"));
+    const id = `webview-${this.next++}`;
+    let shown!: () => void;
+    const ready = new Promise<{ id: string }>((resolve) => {
+      shown = () => resolve({ id });
+    });
+    const bridge = (page: PageWindow): void => {
+      page["mobileApp"] = {
+        postMessage: (message: unknown) => {
+          const text = typeof message === "string" ? message : JSON.stringify(message);
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            parsed = undefined;
+          }
+          if (parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)) this.fire("messageFromWebview", { ...(parsed as Record<string, unknown>), id });
+          else this.fire("messageFromWebview", { rawMessage: text, id });
+        },
+        close: () => view.closeByStudent(),
+      };
+    };
+    let loads = 0;
+    const view: FakeWebView = {
+      id,
+      options,
+      closed: false,
+      load: async (page) => {
+        if (view.closed) throw new Error("the view is closed");
+        bridge(page);
+        if (options.preShowScript) {
+          const run = new Function("window", "document", `return (async function preShowFunction() {\n${options.preShowScript}\n})();`) as (window: PageWindow, document: Document) => Promise<void>;
+          await run(page, page.document);
+        }
+        if (++loads === 1) shown();
+      },
+      frame: (page) => bridge(page),
+      closeByStudent: () => {
+        if (view.closed) return;
+        view.closed = true;
+        this.fire("closeEvent", { id, url: options.url });
+      },
+    };
+    this.views.push(view);
+    if (!options.isPresentAfterPageLoad) shown();
+    return ready;
+  }
+
+  async close(options?: CloseWebviewOptions): Promise<void> {
+    const view = options?.id === undefined ? this.views.filter((candidate) => !candidate.closed).at(-1) : this.views.find((candidate) => candidate.id === options.id);
+    if (!view || view.closed) throw new Error("WebView is not initialized");
+    view.closeByStudent();
   }
 }
