@@ -1,27 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Window } from "happy-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createAndroidWatchedPage } from "../../platform/android/android-watched-page";
-import { FakeInAppBrowser, type PageWindow } from "../../platform/android/fake-plugins";
+import { FakeInAppBrowser, fakePage } from "../../platform/android/fake-plugins";
 import { WebPagePlayer } from "./web-page-player";
 
 afterEach(() => cleanup());
-
-/** A staff page of another origin; `play` moves its first video and fires "timeupdate". */
-function staffPage(html: string): PageWindow & { play(currentTime: number, duration: number): void } {
-  const window = new Window({ url: "https://staff.other-origin.test/lesson" });
-  window.document.body.innerHTML = html;
-  const globals = { document: window.document as unknown as Document } as PageWindow & { play(currentTime: number, duration: number): void };
-  globals.play = (currentTime, duration) => {
-    const video = window.document.querySelector("video");
-    if (!video) return;
-    Object.defineProperty(video, "currentTime", { value: currentTime, configurable: true });
-    Object.defineProperty(video, "duration", { value: duration, configurable: true });
-    video.dispatchEvent(new window.Event("timeupdate"));
-  };
-  return globals;
-}
 
 function setUp() {
   const browser = new FakeInAppBrowser();
@@ -41,7 +25,7 @@ describe("the web-page player with a watching page view", () => {
     const { browser, reports } = setUp();
     await vi.waitFor(() => expect(browser.views).toHaveLength(1));
     expect(browser.views[0]!.options.url).toBe("https://staff.other-origin.test/lesson");
-    const page = staffPage(html);
+    const page = fakePage(html);
     await act(() => browser.views[0]!.load(page));
     page.play(currentTime, duration);
     expect(reports).toEqual(expected);
@@ -50,11 +34,11 @@ describe("the web-page player with a watching page view", () => {
   it("closes the view with the player, and opens it again from the play button once the student closed it", async () => {
     const { browser, view } = setUp();
     await vi.waitFor(() => expect(browser.views).toHaveLength(1));
-    await act(() => browser.views[0]!.load(staffPage("<video></video>")));
+    await act(() => browser.views[0]!.load(fakePage("<video></video>")));
     browser.views[0]!.closeByStudent();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "تشغيل الفيديو" })));
     await vi.waitFor(() => expect(browser.views).toHaveLength(2));
-    await act(() => browser.views[1]!.load(staffPage("<video></video>")));
+    await act(() => browser.views[1]!.load(fakePage("<video></video>")));
     view.unmount();
     await vi.waitFor(() => expect(browser.views[1]!.closed).toBe(true));
     expect(browser.listeners).toBe(0);

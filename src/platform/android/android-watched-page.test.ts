@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { Window } from "happy-dom";
 import type { PageWatcher, WatchedPage } from "../watched-page";
 import { createAndroidWatchedPage } from "./android-watched-page";
-import { FakeInAppBrowser, type PageWindow } from "./fake-plugins";
+import { FakeInAppBrowser, fakePage, type PageWindow } from "./fake-plugins";
 
 /** The watcher under test reports the first video's current time on each "timeupdate". */
 const watcher: PageWatcher = (doc, report) => {
@@ -11,18 +10,7 @@ const watcher: PageWatcher = (doc, report) => {
   if (video) video.addEventListener("timeupdate", () => report(video.currentTime));
 };
 
-/** A page of its own window and document (any origin), holding a video when `html` has one. */
-function page(html = "<video></video>", url = "https://staff.example.org/lesson"): PageWindow & { play(seconds: number): void } {
-  const window = new Window({ url });
-  window.document.body.innerHTML = html;
-  const globals = { document: window.document as unknown as Document } as PageWindow & { play(seconds: number): void };
-  globals.play = (seconds) => {
-    const video = window.document.querySelector("video")!;
-    Object.defineProperty(video, "currentTime", { value: seconds, configurable: true });
-    video.dispatchEvent(new window.Event("timeupdate"));
-  };
-  return globals;
-}
+const page = (html = "<video></video>", url?: string) => fakePage(html, url);
 
 function setUp() {
   const browser = new FakeInAppBrowser();

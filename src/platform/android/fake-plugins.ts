@@ -14,6 +14,7 @@ import type { StatusBarInfo, StatusBarPlugin, BackgroundColorOptions, StyleOptio
 import type { NavigationBarPlugin } from "@capgo/capacitor-navigation-bar";
 import type { OrientationLockOptions, ScreenOrientationPlugin } from "@capacitor/screen-orientation";
 import type { CloseWebviewOptions, InAppBrowserPlugin, OpenWebViewOptions } from "@capgo/inappbrowser";
+import { Window } from "happy-dom";
 
 /** A set of listeners of one event, with handles that remove them. */
 class Listeners<T> {
@@ -326,6 +327,24 @@ export class FakeScreenOrientation implements Pick<ScreenOrientationPlugin, "loc
 export interface PageWindow {
   document: Document;
   [global: string]: unknown;
+}
+
+/**
+ * A page of its own window and document (of any origin), with the given body; `play` moves its first
+ * video to a time of a given length and fires "timeupdate", as playing does.
+ */
+export function fakePage(html: string, url = "https://staff.other-origin.test/lesson"): PageWindow & { play(currentTime: number, duration?: number): void } {
+  const window = new Window({ url });
+  window.document.body.innerHTML = html;
+  const page = { document: window.document as unknown as Document } as PageWindow & { play(currentTime: number, duration?: number): void };
+  page.play = (currentTime, duration = 120) => {
+    const video = window.document.querySelector("video");
+    if (!video) return;
+    Object.defineProperty(video, "currentTime", { value: currentTime, configurable: true });
+    Object.defineProperty(video, "duration", { value: duration, configurable: true });
+    video.dispatchEvent(new window.Event("timeupdate"));
+  };
+  return page;
 }
 
 /** One web view of the in-app browser. */
