@@ -98,6 +98,16 @@ describe("the YouTube player host", () => {
     if (offer.showPlayer1 === false && offer.showPlayer2 !== false) expect(embedded.players).toHaveLength(1);
   });
 
+  it("the status bar is black while player 2 is shown, and given back when another player is chosen", async () => {
+    const { screenMode } = host();
+    await act(async () => undefined);
+    expect(screenMode.calls).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "مشغل 2" })));
+    expect(screenMode.calls).toEqual(["black"]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "مشغل 3" })));
+    expect(screenMode.calls).toEqual(["black", "black released"]);
+  });
+
   it("player 2's full screen hides the row and is reported to the page; leaving it shows the row again", async () => {
     vi.useFakeTimers();
     try {

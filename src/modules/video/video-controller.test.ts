@@ -5,6 +5,7 @@ import { createLocalBackend } from "../../platform/backend/local/local-backend";
 import type { DocumentsPort, FieldChange } from "../../platform/backend/ports";
 import { FakeClock } from "../../platform/clock";
 import { FakeScanner } from "../../platform/scanner";
+import { genericErrorText } from "../../core/app-string";
 import { DesktopSignIn } from "../desktop-sign-in";
 import { FirebaseServiceStudent } from "../service-student";
 import type { StreamPlayerController } from "./media-player-controller";
@@ -247,5 +248,21 @@ describe("a video record without an id", () => {
     expect([...home.userModel.seenVideos.keys()].sort()).toEqual(["old", "removed"]);
     expect(Object.keys((await doc())["seenVideos"]!)).toEqual(["old"]);
     expect(lines.filter((line) => line.startsWith("increaseEntryCounter"))).toEqual([]);
+  });
+});
+
+describe("the desktop sign-in scan", () => {
+  it.each([
+    ["fails (the scanner module did not install)", (scanner: FakeScanner) => scanner.fail(new Error("the code scanner module failed to install")), [genericErrorText]],
+    ["is closed without a code", (scanner: FakeScanner) => scanner.stop(), []],
+  ])("a scan that %s", async (_name, end, expected) => {
+    const { controller, errors, lines } = setUp(mp4());
+    await controller.onInit();
+    const scanner = controller.scanner as FakeScanner;
+    const scanning = controller.startScan();
+    end(scanner);
+    await expect(scanning).resolves.toBeNull();
+    expect(errors).toEqual(expected);
+    if (expected.length > 0) expect(lines).toContain("scan: the code scanner module failed to install");
   });
 });

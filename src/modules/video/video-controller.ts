@@ -1,5 +1,6 @@
 import { Controller, Rx, type Dispose } from "../../kit";
 import { errorText } from "../../kit/bounded";
+import { genericErrorText } from "../../core/app-string";
 import { PointInTime } from "../../models/point-in-time";
 import { SeenVideoModel } from "../../models/progress-models";
 import type { UserModel } from "../../models/user-model";
@@ -242,14 +243,19 @@ export class VideoController extends Controller {
     this.started(write, `sendNewTime ${id} ${milestone}`);
   }
 
-  /** Opens the camera for one code; its result goes to `afterScan`. A scan while one runs is ignored. */
+  /**
+   * Opens the camera for one code; its result goes to `afterScan`. A scan while one runs is ignored;
+   * a scan that fails shows the generic error.
+   */
   async startScan(): Promise<ScanOutcome | null> {
     if (this.deps.desktopSignIn.busy) return null;
     let code: string | null;
     try {
       code = await this.scanner.scan();
     } catch (error) {
+      // The camera or the scanner could not start (a phone whose scanner module failed to install).
       this.deps.log(`scan: ${errorText(error)}`);
+      if (!this.isClosed) this.deps.error(genericErrorText);
       return null;
     }
     if (code === null || this.isClosed) return null;
