@@ -27,7 +27,7 @@ net.Socket.prototype.connect = function (this: net.Socket, ...args: unknown[]) {
 } as typeof connect;
 dns.lookup = ((hostname: string) => {
   throw refuse(`lookup ${hostname}`);
-}) as typeof dns.lookup;
+}) as unknown as typeof dns.lookup;
 dns.promises.lookup = ((hostname: string) => Promise.reject(refuse(`lookup ${hostname}`))) as typeof dns.promises.lookup;
 globalThis.fetch = ((input: unknown) => Promise.reject(refuse(`fetch ${String(input)}`))) as typeof fetch;
 afterAll(() => {
