@@ -8,28 +8,33 @@ import type { BackendPorts } from "./ports";
 describeBackendContract("embedded engine", { local: true, serverAnswers: true, ports: () => createLocalBackend() });
 
 /**
- * Every connection and name lookup this run attempts, refused. The SDK's local view must answer
- * without reaching any host, the ones on this machine included.
+ * Every connection, name lookup and fetch this run attempts: the SDK's local view must answer
+ * without reaching any host. A connection goes on to its address (the SDKs are given one on this
+ * machine where nothing listens, so it is refused); a lookup or a fetch fails as with no network.
  */
 const attempts: string[] = [];
 const connect = net.Socket.prototype.connect;
 const lookup = dns.lookup;
 const lookupPromise = dns.promises.lookup;
 const fetchBefore = globalThis.fetch;
-function refuse(what: string): Error {
-  attempts.push(what);
-  return new Error(`network refused in this test: ${what}`);
-}
+const notFound = (hostname: string) => Object.assign(new Error(`getaddrinfo ENOTFOUND ${hostname}`), { code: "ENOTFOUND", hostname });
 net.Socket.prototype.connect = function (this: net.Socket, ...args: unknown[]) {
-  const error = refuse(`connect ${JSON.stringify(args[0])}`);
-  process.nextTick(() => this.destroy(error));
-  return this;
+  attempts.push(`connect ${JSON.stringify(args[0])}`);
+  return (connect as (...a: unknown[]) => net.Socket).apply(this, args);
 } as typeof connect;
-dns.lookup = ((hostname: string) => {
-  throw refuse(`lookup ${hostname}`);
+dns.lookup = ((hostname: string, ...rest: unknown[]) => {
+  attempts.push(`lookup ${hostname}`);
+  const callback = rest.at(-1) as (error: Error) => void;
+  process.nextTick(() => callback(notFound(hostname)));
 }) as unknown as typeof dns.lookup;
-dns.promises.lookup = ((hostname: string) => Promise.reject(refuse(`lookup ${hostname}`))) as typeof dns.promises.lookup;
-globalThis.fetch = ((input: unknown) => Promise.reject(refuse(`fetch ${String(input)}`))) as typeof fetch;
+dns.promises.lookup = ((hostname: string) => {
+  attempts.push(`lookup ${hostname}`);
+  return Promise.reject(notFound(hostname));
+}) as typeof dns.promises.lookup;
+globalThis.fetch = ((input: unknown) => {
+  attempts.push(`fetch ${String(input)}`);
+  return Promise.reject(new TypeError("fetch failed"));
+}) as typeof fetch;
 afterAll(() => {
   net.Socket.prototype.connect = connect;
   dns.lookup = lookup;
