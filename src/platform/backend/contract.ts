@@ -377,6 +377,8 @@ export function describeBackendContract(name: string, target: ContractTarget): v
           await seen.count(before + 1);
           expect(view(seen.last())).toEqual(expected);
         }
+        // Without a server every snapshot is the local view's.
+        if (!answers) expect(seen.values.map((snapshot) => snapshot.fromCache)).toEqual(seen.values.map(() => true));
         stop();
         const after = seen.values.length;
         await written(documents.set(path, { a: 2 }));
