@@ -47,7 +47,7 @@ function setUp(options: DadSetUp = {}) {
       if (options.failWrites) return Promise.reject(new Error("permission denied"));
       return options.hangWrites ? new Promise(() => undefined) : backend.documents.set(path, data, setOptions);
     },
-    onSnapshot: (path, onNext) => backend.documents.onSnapshot(path, onNext),
+    onSnapshot: (path, onNext, onError) => backend.documents.onSnapshot(path, onNext, onError),
   };
   const closeLoading = vi.fn();
   const screens = { showLoading: vi.fn(() => closeLoading), offAllNamed: vi.fn(), error: vi.fn() };
@@ -155,6 +155,29 @@ describe("HomeDadController opening", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.screens.offAllNamed).toHaveBeenCalledWith("/switchLogin");
     expect(SharedPref.getData("dadModel")).toBeUndefined();
+  });
+
+  it.each<[string, JsonObject, number, boolean]>([
+    ["deleted while another field has a wrong type", child({ delete: { deleted: true }, wallet: "0" }), 0, true],
+    ["deleted, the first two listens refused", child({ delete: { deleted: true } }), 2, true],
+    ["not deleted, the first two listens refused", child(), 2, false],
+  ])("the child's record %s: signed out %s", async (_case, document, refused, signedOut) => {
+    const t = setUp({ document });
+    if (refused > 0) t.backend.faults.inject({ path: `student/${uuid}`, code: "permission-denied", on: "read", times: refused });
+    await t.open();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(t.screens.offAllNamed.mock.calls).toEqual(signedOut ? [["/switchLogin"]] : []);
+    expect(t.errors.filter((error) => error instanceof Error && error.message.includes("permissions"))).toHaveLength(refused);
+    expect(t.closeLoading).toHaveBeenCalled();
+  });
+
+  it("a deletion made while the parent home is open changes nothing until the next opening", async () => {
+    const t = setUp();
+    await t.open();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await t.backend.documents.set(`student/${uuid}`, { delete: { deleted: true } }, { merge: true });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(t.screens.offAllNamed).not.toHaveBeenCalled();
   });
 });
 
