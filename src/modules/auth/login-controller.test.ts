@@ -426,6 +426,25 @@ describe("bounded waits of the sign-in and the new password", () => {
     expect(t.record).toMatchObject({ loadingOpen: 0, replaced: [], cached: [] });
   });
 
+  it.each([
+    // Look-up 7 s; the transaction reads by 21 s and hands its write over before its limit at 27 s.
+    ["hands its write over before the limit: followed to its end, signed in", 7_000, { errors: [], replaced: ["/switchLogin"], devices: 2 }],
+    // Look-up 12 s; the transaction is still reading at its limit at 32 s.
+    ["is still reading at the limit: told it failed, and nothing lands", 12_000, { errors: [LoginTexts.somethingWrong], replaced: [], devices: 1 }],
+  ])("on a backend this slow, a sign-in transaction that %s", async (_name, slowMs, expected) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    // Room for this new phone beside the old one: a landed sign-in adds its entry.
+    const t = setUp({ students: { s1: student({ maxDevice: 2 }) } });
+    t.typeIn(PHONE, "123456");
+    t.backend.faults.slow(slowMs);
+    const done = t.controller.loginMethod();
+    await vi.advanceTimersByTimeAsync(120_000);
+    await done;
+    t.backend.faults.slow(0);
+    expect(t.record).toMatchObject({ errors: expected.errors, replaced: expected.replaced, loadingOpen: 0 });
+    expect(((await t.stored())?.device as unknown[]).length).toBe(expected.devices);
+  });
+
   it("gives up on a password update that never answers with the generic message, and signs nothing in", async () => {
     const t = setUp({ documents: (base) => Object.assign(Object.create(base) as DocumentsPort, { update: never }) });
     t.controller.phoneController.text = PHONE;
