@@ -40,6 +40,7 @@ function setUp(options: DadSetUp = {}) {
   const backend = createLocalBackend({ seed: { documents: { student: { [uuid]: options.document ?? child() } } } });
   const lines: string[] = [];
   const errors: unknown[] = [];
+  const uncaught: unknown[] = [];
   const documents: DocumentsPort = {
     ...({} as DocumentsPort),
     get: (path) => backend.documents.get(path),
@@ -66,6 +67,7 @@ function setUp(options: DadSetUp = {}) {
     screens,
     log: (line) => lines.push(line),
     onError: (error) => errors.push(error),
+    uncaught: (error) => uncaught.push(error),
   });
   const updates = vi.fn();
   controller.subscribe(updates);
@@ -78,7 +80,7 @@ function setUp(options: DadSetUp = {}) {
   };
   const writes = vi.spyOn(backend.documents, "set");
   const stored = async (): Promise<JsonObject | undefined> => (await backend.documents.get(`student/${uuid}`)).data;
-  return { backend, controller, screens, closeLoading, lines, errors, open, stored, writes, updates, store, clock };
+  return { backend, controller, screens, closeLoading, lines, errors, uncaught, open, stored, writes, updates, store, clock };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -167,7 +169,7 @@ describe("HomeDadController opening", () => {
     await t.open();
     await vi.advanceTimersByTimeAsync(15_000);
     expect(t.screens.offAllNamed.mock.calls).toEqual(signedOut ? [["/switchLogin"]] : []);
-    expect(t.errors.filter((error) => error instanceof Error && error.message.includes("permissions"))).toHaveLength(refused);
+    expect(t.uncaught.filter((error) => error instanceof Error && error.message.includes("permissions"))).toHaveLength(refused);
     expect(t.closeLoading).toHaveBeenCalled();
   });
 

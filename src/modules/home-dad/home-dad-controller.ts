@@ -35,6 +35,8 @@ export interface HomeDadControllerDeps {
   screens: HomeDadScreens;
   log: (line: string) => void;
   onError: (error: unknown) => void;
+  /** Where the live listener's error goes: the app's handler of uncaught errors (a fatal report). */
+  uncaught: (error: unknown) => void;
 }
 
 /**
@@ -108,8 +110,8 @@ export class HomeDadController extends Controller {
   }
 
   /**
-   * Listens to the child's document. A listen that ends with an error is reported to the crash
-   * reporter and started again after a growing wait, so the record keeps following the document.
+   * Listens to the child's document. A listen that ends with an error goes to the handler of
+   * uncaught errors and is started again after a growing wait, so the record keeps following the document.
    */
   private listenToChild(): void {
     if (this.childListener) return;
@@ -119,7 +121,7 @@ export class HomeDadController extends Controller {
       (snapshot) => this.onSnapshot(snapshot),
       (error) => {
         this.deps.log(`dad home: the child's listener ended: ${errorText(error)}; listening again`);
-        this.deps.onError(error);
+        this.deps.uncaught(error);
       },
       (ms, action) => this.later(ms, action),
     );

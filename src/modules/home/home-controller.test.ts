@@ -53,6 +53,7 @@ function setUp(options: SetUp = {}) {
   const clock = new FakeClock(Date.UTC(2026, 2, 1, 10, 0, 0));
   const lines: string[] = [];
   const errors: unknown[] = [];
+  const uncaught: unknown[] = [];
   let emit: ((snapshot: DocumentSnapshot) => void) | undefined;
   const unsubscribed = vi.fn();
   const documents: DocumentsPort = {
@@ -90,6 +91,7 @@ function setUp(options: SetUp = {}) {
     screens,
     log: (line) => lines.push(line),
     onError: (error) => errors.push(error),
+    uncaught: (error) => uncaught.push(error),
     saveAnswerOfflineQuiz: upload,
   });
   const start = async (): Promise<void> => {
@@ -114,6 +116,7 @@ function setUp(options: SetUp = {}) {
     sheets,
     lines,
     errors,
+    uncaught,
     upload,
     mainController,
     store,
@@ -233,7 +236,7 @@ describe("HomeController missing, deleted and blocked accounts", () => {
     // The first three listens of the document are refused.
     t.backend.faults.inject({ path: `student/${uuid}`, code: "permission-denied", on: "read", times: 3 });
     await t.start();
-    const refusals = () => t.errors.filter((error) => error instanceof Error && error.message.includes("permissions")).length;
+    const refusals = () => t.uncaught.filter((error) => error instanceof Error && error.message.includes("permissions")).length;
     expect(refusals()).toBe(1);
     // Listened again 2 s, then 4 s, then 8 s after each refusal.
     await vi.advanceTimersByTimeAsync(2_100);
@@ -256,9 +259,9 @@ describe("HomeController missing, deleted and blocked accounts", () => {
     t.backend.faults.inject({ path: `student/${uuid}`, code: "permission-denied", on: "read", times: 10 });
     await t.start();
     await t.controller.logOut();
-    const reported = t.errors.length;
+    const reported = t.uncaught.length;
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(t.errors).toHaveLength(reported);
+    expect(t.uncaught).toHaveLength(reported);
   });
 
   it("opens at most one block sheet however many blocked changes pass", async () => {

@@ -58,6 +58,8 @@ export interface HomeControllerDeps {
   log: (line: string) => void;
   /** Where a write started without waiting reports its failure (the crash reporter). */
   onError: (error: unknown) => void;
+  /** Where the live listener's error goes: the app's handler of uncaught errors (a fatal report). */
+  uncaught: (error: unknown) => void;
   /** Uploads the quiz answers saved offline; the home runs it after its first personal-data check. */
   saveAnswerOfflineQuiz?: () => Promise<void>;
 }
@@ -153,7 +155,7 @@ export class HomeController extends Controller {
 
   /**
    * Listens to the student's document through the drop window. A listen that ends with an error
-   * (refused, or broken later) is reported to the crash reporter and started again after a growing
+   * (refused, or broken later) goes to the handler of uncaught errors and is started again after a growing
    * wait, so a staff block or deletion is still seen once the document can be read again.
    */
   subscribeToUserUpdates(): void {
@@ -167,7 +169,7 @@ export class HomeController extends Controller {
       (snapshot) => window.push(snapshot),
       (error) => {
         this.log(`user listener ended: ${errorText(error)}; listening again`);
-        this.deps.onError(error);
+        this.deps.uncaught(error);
       },
       (ms, action) => this.later(ms, action),
     );
