@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { boundedCommit, WaitExpired, type CommitDeadline } from "./bounded";
+import { boundedCommit, boundedWrite, WaitExpired, type CommitDeadline } from "./bounded";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -69,5 +69,21 @@ describe("boundedCommit", () => {
     );
     expect(result).toMatchObject({ error: "expired" });
     expect(landed).toEqual([]);
+  });
+});
+
+describe("boundedWrite", () => {
+  const write = (ms: number, fails = false) => sleep(ms).then(() => (fails ? Promise.reject(new Error("refused")) : undefined));
+
+  it.each([
+    ["settled within the limit", 1_000, false, { value: "sent" }, []],
+    ["refused within the limit", 1_000, true, { error: "Error: refused" }, []],
+    ["still on its way at the limit: held, the step done", 15_000, false, { value: "held" }, []],
+    ["held, then refused late: the late failure is reported, not thrown at the step", 15_000, true, { value: "held" }, ["Error: refused"]],
+  ])("%s", async (_name, ms, fails, expected, late) => {
+    const lateFailures: string[] = [];
+    const result = await outcome(boundedWrite(write(ms, fails), 10_000, (error) => lateFailures.push(String(error))));
+    expect(result).toEqual(expected);
+    expect(lateFailures).toEqual(late);
   });
 });

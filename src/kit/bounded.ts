@@ -46,6 +46,39 @@ export function settleWithin<T>(work: Promise<T>, ms: number, expire: () => Erro
   });
 }
 
+/**
+ * Waits at most `ms` milliseconds for a write that the backend keeps on the device until the server
+ * takes it (a set, an update, a batch: offline or on a slow link it is held and sent later, never
+ * dropped). Yields "sent" when it settled within the limit, and "held" when the limit ran out first:
+ * the write is still on its way and lands later, so the step counts as done and the student is not
+ * told that it failed. A failure within the limit rejects; one after it goes to `lateFailure`.
+ */
+export function boundedWrite(
+  write: Promise<unknown>,
+  ms: number,
+  lateFailure: (error: unknown) => void,
+  schedule: Schedule = plainSchedule,
+): Promise<"sent" | "held"> {
+  return new Promise((resolve, reject) => {
+    let held = false;
+    const cancel = schedule(ms, () => {
+      held = true;
+      resolve("held");
+    });
+    write.then(
+      () => {
+        cancel();
+        resolve("sent");
+      },
+      (error: unknown) => {
+        cancel();
+        if (held) lateFailure(error);
+        else reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 /** What a step bounded by `boundedCommit` calls: at the start of each run, and just before it gives its writes. */
 export interface CommitDeadline {
   /** A run begins (a transaction's function may run again); throws `WaitExpired` once the limit has passed. */

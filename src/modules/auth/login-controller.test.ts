@@ -445,8 +445,14 @@ describe("bounded waits of the sign-in and the new password", () => {
     expect(((await t.stored())?.device as unknown[]).length).toBe(expected.devices);
   });
 
-  it("gives up on a password update that never answers with the generic message, and signs nothing in", async () => {
-    const t = setUp({ documents: (base) => Object.assign(Object.create(base) as DocumentsPort, { update: never }) });
+  it("counts a password update still on its way at the limit as done: the student is signed in, never told it failed", async () => {
+    // The update is held 30 s (a slow link), then lands.
+    const held = (base: DocumentsPort): DocumentsPort =>
+      Object.assign(Object.create(base) as DocumentsPort, {
+        update: (path: string, changes: Parameters<DocumentsPort["update"]>[1]) =>
+          new Promise<void>((resolve, reject) => setTimeout(() => base.update(path, changes).then(resolve, reject), 30_000)),
+      });
+    const t = setUp({ deviceId: "old-phone", documents: held });
     t.controller.phoneController.text = PHONE;
     await t.controller.confirmPhoneForReset();
     t.controller.otpController.text = t.verifier.lastCode ?? "";
@@ -457,6 +463,22 @@ describe("bounded waits of the sign-in and the new password", () => {
     const done = t.controller.saveNewPassword();
     await vi.advanceTimersByTimeAsync(stepBoundMs);
     await done;
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(t.record).toMatchObject({ errors: [], loadingOpen: 0, replaced: ["/switchLogin"] });
+    expect(await t.stored()).toMatchObject({ password: "newpass", confirmPassword: "newpass" });
+  });
+
+  it("shows the generic message for a password update refused within the limit, and signs nothing in", async () => {
+    const refused = (base: DocumentsPort): DocumentsPort =>
+      Object.assign(Object.create(base) as DocumentsPort, { update: () => Promise.reject(new Error("permission-denied")) });
+    const t = setUp({ documents: refused });
+    t.controller.phoneController.text = PHONE;
+    await t.controller.confirmPhoneForReset();
+    t.controller.otpController.text = t.verifier.lastCode ?? "";
+    await t.controller.confirmPageCode();
+    t.controller.passwordController.text = "newpass";
+    t.controller.confirmPasswordController.text = "newpass";
+    await t.controller.saveNewPassword();
     expect(t.record.errors).toEqual([LoginTexts.somethingWrong]);
     expect(t.record).toMatchObject({ loadingOpen: 0, replaced: [] });
   });

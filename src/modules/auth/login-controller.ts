@@ -7,7 +7,7 @@ import type { Clock } from "../../platform/clock";
 import { autoRetrievalTimeoutSeconds, type PhoneVerificationPort } from "../../platform/phone-verification";
 import type { JsonObject } from "../../platform/backend/json";
 import { TextFieldController } from "../../widgets/login/text-field-controller";
-import { bounded, boundedCommit } from "../../kit/bounded";
+import { bounded, boundedCommit, boundedWrite } from "../../kit/bounded";
 import { FirebaseServiceStudent } from "../service-student";
 import { stepBoundMs } from "./sign-up/bounded-step";
 import { applyDeviceChange } from "./device-limit";
@@ -381,13 +381,15 @@ export class LoginController extends Controller {
     }
     const closeLoading = ui.showLoading(LoginTexts.loading);
     try {
-      await this.bound(
-        documents.update(FirebaseServiceStudent.studentPath(this.userModelLogin.uuid), [
-          { path: ["password"], value: password },
-          { path: ["confirmPassword"], value: confirmPassword },
-        ]),
-        "password update",
+      // Past the limit the update is held on the device and still lands: the step counts as done.
+      const write = documents.update(FirebaseServiceStudent.studentPath(this.userModelLogin.uuid), [
+        { path: ["password"], value: password },
+        { path: ["confirmPassword"], value: confirmPassword },
+      ]);
+      const outcome = await boundedWrite(write, stepBoundMs, (error) => this.deps.log(`password update failed late: ${errorText(error)}`), (ms, action) =>
+        this.later(ms, action),
       );
+      if (outcome === "held") this.deps.log("password update: held on the device, sent later");
     } catch (error) {
       this.deps.log(`password not saved: ${errorText(error)}`);
       ui.error(LoginTexts.somethingWrong);
