@@ -32,7 +32,8 @@ interface DadSetUp {
   token?: string;
   deviceId?: string;
   hangDevice?: boolean;
-  hangWrites?: boolean;
+  /** Writes are held this long (a slow link), then land. */
+  lateWritesMs?: number;
   failWrites?: boolean;
 }
 
@@ -46,7 +47,9 @@ function setUp(options: DadSetUp = {}) {
     get: (path) => backend.documents.get(path),
     set: (path, data, setOptions) => {
       if (options.failWrites) return Promise.reject(new Error("permission denied"));
-      return options.hangWrites ? new Promise(() => undefined) : backend.documents.set(path, data, setOptions);
+      const late = options.lateWritesMs;
+      if (late === undefined) return backend.documents.set(path, data, setOptions);
+      return new Promise<void>((resolve, reject) => setTimeout(() => backend.documents.set(path, data, setOptions).then(resolve, reject), late));
     },
     onSnapshot: (path, onNext, onError) => backend.documents.onSnapshot(path, onNext, onError),
   };
@@ -208,9 +211,21 @@ describe("HomeDadController sign-out", () => {
     expect(t.screens.offAllNamed).toHaveBeenCalledWith("/switchLogin");
   });
 
+  it("signs the parent out when the sign-out write is still on its way at the limit, and the write lands", async () => {
+    const t = setUp({ lateWritesMs: 15_000 });
+    await t.open();
+    await vi.advanceTimersByTimeAsync(30_000);
+    void t.controller.logOut();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(t.screens.error).not.toHaveBeenCalled();
+    expect(t.screens.offAllNamed).toHaveBeenCalledWith("/switchLogin");
+    expect(SharedPref.getData("dadModel")).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(((await t.stored())?.dadDevice as JsonObject[]).find((device) => device["idDevice"] === phoneId)).toMatchObject({ active: false });
+  });
+
   it.each<[string, DadSetUp, number]>([
     ["the write fails", { failWrites: true }, 0],
-    ["the write never completes", { hangWrites: true }, 10_000],
     ["the device id never comes", { hangDevice: true }, 20_000],
   ])("keeps the parent signed in with the cache and shows the generic error when %s", async (_case, options, wait) => {
     const t = setUp(options);

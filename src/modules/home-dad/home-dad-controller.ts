@@ -6,7 +6,7 @@ import { PointInTime } from "../../models/point-in-time";
 import { UserModel } from "../../models/user-model";
 import type { DocumentSnapshot, DocumentsPort, TreePort } from "../../platform/backend/ports";
 import type { Clock } from "../../platform/clock";
-import { bounded, errorText } from "../../kit/bounded";
+import { bounded, boundedWrite, errorText } from "../../kit/bounded";
 import { keepListening } from "../../kit/keep-listening";
 import { readAccountStatus } from "../../models/account-models";
 import { genericErrorText } from "../../core/app-string";
@@ -97,9 +97,10 @@ export class HomeDadController extends Controller {
 
   /**
    * Signs the parent out: this phone's entry of the child's list goes inactive, the cache goes and
-   * "/switchLogin" replaces the stack. Every wait is bounded. When the entry cannot be marked (a
-   * failed or unanswered write), the parent stays signed in on the page with the cache kept and
-   * sees the generic error; a later tap tries again. A phone without an entry signs out at once.
+   * "/switchLogin" replaces the stack. Every wait is bounded; a write still on its way at its limit is
+   * held on the device and lands, so the sign-out goes on. When the entry cannot be marked (a
+   * refused write), the parent stays signed in on the page with the cache kept and sees the generic
+   * error; a later tap tries again. A phone without an entry signs out at once.
    * A deleted child's record signs the parent out (`deleted`) even when the entry cannot be marked.
    */
   logOut(options: { deleted?: boolean } = {}): Promise<void> {
@@ -204,7 +205,11 @@ export class HomeDadController extends Controller {
         entry.active = false;
         entry.timeLogout = PointInTime.now(this.deps.clock);
         try {
-          await bounded(this.writeDadDevices(user), dadWaitMs, "sign-out write");
+          // Past the limit the write is held on the device and still lands: the sign-out goes on.
+          const outcome = await boundedWrite(this.writeDadDevices(user), dadWaitMs, (error) => this.deps.onError(error), (ms, action) =>
+            this.later(ms, action),
+          );
+          if (outcome === "held") this.deps.log("dad logOut: the device write is held on the device, sent later");
         } catch (error) {
           // Still signed in: the record held keeps this phone's entry as it was.
           entry.active = active;
