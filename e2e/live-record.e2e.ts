@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, sharedBrowser, shot, signInStudent, staffMerge, topRoute } from "./browser";
+import { openApp, openSignedIn, sharedBrowser, shot, staffMerge, topRoute } from "./browser";
 
 const browser = sharedBrowser();
 const student = "demo-student-1";
@@ -22,12 +22,7 @@ function crashLines(page: Page): string[] {
   return lines;
 }
 
-async function studentHome() {
-  const app = await openApp(browser());
-  await signInStudent(app.page, "01000000001", "123456");
-  await app.page.getByText("مرحبا").waitFor({ timeout: 15_000 });
-  return app;
-}
+const studentHome = () => openSignedIn(browser());
 
 async function parentHome() {
   const app = await openApp(browser());

@@ -1,16 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { cachedRecord, openApp, scrollToCard, sharedBrowser, shot, signInStudent, staffMerge, staffTreeSet, topRoute } from "./browser";
+import { cachedRecord, openSignedIn, scrollToCard, sharedBrowser, shot, staffMerge, staffTreeSet, topRoute } from "./browser";
 
 const browser = sharedBrowser();
 const student = "demo-student-1";
 
-async function signedIn() {
-  const app = await openApp(browser());
-  await signInStudent(app.page, "01000000001", "123456");
-  await app.page.getByText("مرحبا").waitFor({ timeout: 15_000 });
-  return app;
-}
+const signedIn = () => openSignedIn(browser());
 
 /** Opens a home tile's page and gives what its body shows once settled. */
 async function tileShows(page: Page, tile: string): Promise<string> {
@@ -43,6 +38,7 @@ describe("staff content the app must not trust", () => {
     }
     await page.locator(".card-home-screen__label", { hasText: "الامتحانات" }).click();
     await page.locator(".custom-no-data").waitFor();
+    await page.waitForTimeout(400);
     await shot(page, "staff-content-bad-grade-quiz-list");
     expect(errors).toEqual([]);
     await close();
@@ -78,7 +74,10 @@ describe("staff content the app must not trust", () => {
         await videoPage.getByText("No Video Player").waitFor({ timeout: 5_000 });
         expect({ address, frames: await videoPage.locator("iframe").count() }).toEqual({ address, frames: 0 });
       }
-      if (address === "/index.html") await shot(page, "staff-content-web-page-own-entry");
+      if (address === "/index.html") {
+        await page.waitForTimeout(400);
+        await shot(page, "staff-content-web-page-own-entry");
+      }
       await page.getByRole("button", { name: "back" }).first().click();
       await expect.poll(() => topRoute(page)).toBe("/home/videos");
     }

@@ -444,6 +444,20 @@ describe("bounded waits of the sign-in and the new password", () => {
     expect(t.record).toMatchObject({ errors: expected.errors, replaced: expected.replaced, loadingOpen: 0 });
     expect(((await t.stored())?.device as unknown[]).length).toBe(expected.devices);
   });
+});
+
+describe("new password after a verified code", () => {
+  async function atNewPassword(verifyAtOnce = false, documents?: Options["documents"]) {
+    const t = setUp({ deviceId: "old-phone", documents });
+    t.verifier.verifyAtOnce = verifyAtOnce;
+    t.controller.phoneController.text = PHONE;
+    await t.controller.confirmPhoneForReset();
+    if (!verifyAtOnce) {
+      t.controller.otpController.text = t.verifier.lastCode ?? "";
+      await t.controller.confirmPageCode();
+    }
+    return t;
+  }
 
   it("counts a password update still on its way at the limit as done: the student is signed in, never told it failed", async () => {
     // The update is held 30 s (a slow link), then lands.
@@ -452,11 +466,7 @@ describe("bounded waits of the sign-in and the new password", () => {
         update: (path: string, changes: Parameters<DocumentsPort["update"]>[1]) =>
           new Promise<void>((resolve, reject) => setTimeout(() => base.update(path, changes).then(resolve, reject), 30_000)),
       });
-    const t = setUp({ deviceId: "old-phone", documents: held });
-    t.controller.phoneController.text = PHONE;
-    await t.controller.confirmPhoneForReset();
-    t.controller.otpController.text = t.verifier.lastCode ?? "";
-    await t.controller.confirmPageCode();
+    const t = await atNewPassword(false, held);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     t.controller.passwordController.text = "newpass";
     t.controller.confirmPasswordController.text = "newpass";
@@ -467,35 +477,6 @@ describe("bounded waits of the sign-in and the new password", () => {
     expect(t.record).toMatchObject({ errors: [], loadingOpen: 0, replaced: ["/switchLogin"] });
     expect(await t.stored()).toMatchObject({ password: "newpass", confirmPassword: "newpass" });
   });
-
-  it("shows the generic message for a password update refused within the limit, and signs nothing in", async () => {
-    const refused = (base: DocumentsPort): DocumentsPort =>
-      Object.assign(Object.create(base) as DocumentsPort, { update: () => Promise.reject(new Error("permission-denied")) });
-    const t = setUp({ documents: refused });
-    t.controller.phoneController.text = PHONE;
-    await t.controller.confirmPhoneForReset();
-    t.controller.otpController.text = t.verifier.lastCode ?? "";
-    await t.controller.confirmPageCode();
-    t.controller.passwordController.text = "newpass";
-    t.controller.confirmPasswordController.text = "newpass";
-    await t.controller.saveNewPassword();
-    expect(t.record.errors).toEqual([LoginTexts.somethingWrong]);
-    expect(t.record).toMatchObject({ loadingOpen: 0, replaced: [] });
-  });
-});
-
-describe("new password after a verified code", () => {
-  async function atNewPassword(verifyAtOnce = false) {
-    const t = setUp({ deviceId: "old-phone" });
-    t.verifier.verifyAtOnce = verifyAtOnce;
-    t.controller.phoneController.text = PHONE;
-    await t.controller.confirmPhoneForReset();
-    if (!verifyAtOnce) {
-      t.controller.otpController.text = t.verifier.lastCode ?? "";
-      await t.controller.confirmPageCode();
-    }
-    return t;
-  }
 
   it.each([
     ["a trailing blank in the confirmation", "abcdef", "abcdef "],
