@@ -38,6 +38,8 @@ describe("the sign-in on a slow backend", () => {
     // Look-up 12 s; the transaction's read would end at 36 s, past its 20 s end at 32 s.
     await clock.runFor(33_000);
     await genericError(page).waitFor({ timeout: 5_000 });
+    // The notice slides in over 1.2 s.
+    await page.waitForTimeout(1_300);
     await shot(page, "slow-backend-sign-in-gave-up");
     // The read ends, the transaction goes on no further: nothing lands, also long after.
     await clock.runFor(30_000);
