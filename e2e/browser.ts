@@ -260,6 +260,14 @@ export async function cachedRecord(page: Page, key: string): Promise<Record<stri
   return text === null ? null : (JSON.parse(text.slice(2)) as Record<string, unknown>);
 }
 
+/** Opens the built app and signs the demo student in (01000000001); resolves on the home. */
+export async function openSignedIn(browser: Browser, viewport = phone): Promise<AppPage> {
+  const app = await openApp(browser, viewport);
+  await signInStudent(app.page, "01000000001", "123456");
+  await app.page.getByText("مرحبا").waitFor({ timeout: 15_000 });
+  return app;
+}
+
 /** From the start page: the student's sign-in with a phone and a password. */
 export async function signInStudent(page: Page, phoneNumber: string, password: string): Promise<void> {
   await page.getByRole("button", { name: "تسجيل دخول طالب" }).click({ timeout: 10_000 });

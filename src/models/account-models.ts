@@ -1,5 +1,5 @@
 import type { PointInTime } from "./point-in-time";
-import { asObject, readBool, readInt, readText, readTime, writeTime, type JsonObject } from "./readers";
+import { asObject, isJsonObject, readBool, readInt, readText, readTime, writeTime, type JsonObject } from "./readers";
 
 // The status records of the account and the staff's records about it. Every field holds its JSON
 // default until set: texts empty, flags false, integers 0, times none.
@@ -216,4 +216,31 @@ export class FinancialDues implements FinancialDuesFields {
   toJson(): JsonObject {
     return { time: writeTime(this.time), adminName: this.adminName, cost: this.cost, note: this.note };
   }
+}
+
+/** The block and deletion flags of a student document, read on their own (see `readAccountStatus`). */
+export interface AccountStatus {
+  blocked: boolean;
+  nameAssistBlocked: string;
+  deleted: boolean;
+}
+
+/** A key of a JSON map, or undefined when the value is no map or lacks it. */
+function keyOf(value: unknown, key: string): unknown {
+  return isJsonObject(value) && Object.hasOwn(value, key) ? value[key] : undefined;
+}
+
+/**
+ * `block.block`, `block.nameAssistBlocked` and `delete.deleted` read straight from a student
+ * document, each flag only when it is exactly true. A field of a wrong type elsewhere in the record
+ * makes the whole record fail to decode; the staff's block and deletion must act all the same.
+ */
+export function readAccountStatus(document: unknown): AccountStatus {
+  const block = keyOf(document, "block");
+  const name = keyOf(block, "nameAssistBlocked");
+  return {
+    blocked: keyOf(block, "block") === true,
+    nameAssistBlocked: typeof name === "string" ? name : "",
+    deleted: keyOf(keyOf(document, "delete"), "deleted") === true,
+  };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonValue } from "../../platform/backend/json";
-import { isOpenableMessageLink, keptMessages, messageListPath, textParts } from "./message-rules";
+import { isOpenableMessageLink, keptMessages, textParts } from "./message-rules";
 
 const entry = (key: string, center: JsonValue | undefined, extra: Record<string, JsonValue> = {}) => ({
   key,
@@ -66,13 +66,5 @@ describe("links and paths from data", () => {
     ["not a link", false],
   ])("%s opens: %s", (url, expected) => {
     expect(isOpenableMessageLink(url)).toBe(expected);
-  });
-
-  it.each([
-    ["3", "message/3"],
-    ["3/../student", "message/_"],
-    ["", "message/_"],
-  ])("grade %j reads %s", (year, path) => {
-    expect(messageListPath(year)).toBe(path);
   });
 });

@@ -1,13 +1,14 @@
 import { LinkifyIt } from "linkify-it";
 import { MessageModel } from "../../models/message-model";
 import type { JsonValue } from "../../platform/backend/json";
-import type { TreeChild } from "../../platform/backend/ports";
+import type { TreeChild, TreePort, TreeQuery } from "../../platform/backend/ports";
+import { gradeListQuery } from "../shared-controller-items";
 
 export const messageCollection = "message";
 
-/** A list path of one grade; a grade that is not a plain key names no list rather than another path. */
-export function messageListPath(year: string): string {
-  return `${messageCollection}/${/^[0-9A-Za-z_-]+$/.test(year) ? year : "_"}`;
+/** The messages of one grade; a grade that is not a plain key names no list rather than another path. */
+export function messageListQuery(tree: TreePort, year: string): TreeQuery {
+  return gradeListQuery(tree, messageCollection, year);
 }
 
 /** Whether the entry's raw `center` list names the group. */

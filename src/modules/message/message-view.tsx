@@ -9,7 +9,7 @@ import { CustomImageUrlView } from "../../widgets/custom-image-url-view";
 import { CustomNoData } from "../../widgets/custom-no-data";
 import { LiveError, LiveSpinner, useLive } from "../../widgets/live-value";
 import { WindowedList } from "../../widgets/windowed-list";
-import { isOpenableMessageLink, keptMessages, messageImage, messageListPath, textParts } from "./message-rules";
+import { isOpenableMessageLink, keptMessages, messageImage, messageListQuery, textParts } from "./message-rules";
 import "./message-view.css";
 
 export const linkNotOpenedText = "تعذر فتح الرابط";
@@ -58,7 +58,7 @@ function MessageText({ text, onOpen }: { text: string; onOpen: (url: string) => 
 export function MessageView({ tree, homeController }: MessageViewProps): ReactNode {
   const { links, crash } = usePlatform();
   const user = homeController.userModel;
-  const query = useMemo(() => tree.query(messageListPath(user.year), { orderByChild: "delete", equalTo: false }), [tree, user.year]);
+  const query = useMemo(() => messageListQuery(tree, user.year), [tree, user.year]);
   const subscribe = useMemo(() => query.onValue.bind(query), [query]);
   const state = useLive<TreeChild[]>(subscribe);
 

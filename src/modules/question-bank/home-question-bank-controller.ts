@@ -5,6 +5,7 @@ import { QuestionModel } from "../../models/question-model";
 import type { UserModel } from "../../models/user-model";
 import type { TreePort } from "../../platform/backend/ports";
 import type { RandomSource } from "../../platform/random";
+import { gradeListQuery } from "../shared-controller-items";
 import { nextScore, questionPool, randomQuestionsType, shuffleInPlace } from "./bank-rules";
 
 export const bankPreference = "question_bank";
@@ -98,8 +99,7 @@ export class HomeQuestionBankController extends Controller {
     const closeLoading = this.deps.screens.showLoading("...Loading");
     try {
       const year = this.homeController.userModel.year;
-      const path = `${bankCollection}/${/^[0-9A-Za-z_-]+$/.test(year) ? year : "_"}`;
-      const read = this.deps.tree.query(path, { orderByChild: "delete", equalTo: false }).get();
+      const read = gradeListQuery(this.deps.tree, bankCollection, year).get();
       const children = await bounded(read, bankLoadMs, "question bank", (ms, action) => this.later(ms, action));
       if (this.isClosed) return;
       if (children.length === 0) {

@@ -28,8 +28,8 @@ export function watchDocument(doc: Document, report: (value: unknown) => void): 
 
 /**
  * The web page that embeds the video, in a frame, with the watcher attached to each document the
- * frame loads. Only http and https addresses open. The watcher reaches a document of the app's own
- * origin; a page of another origin cannot be reached from the browser, so it plays without
+ * frame loads. Only absolute http and https addresses open, never one of the app's own pages (see
+ * `webPageAddress`). The watcher reaches a document of the app's own origin; a page of another origin cannot be reached from the browser, so it plays without
  * progress reports (and without an error).
  */
 export function WebPagePlayer({ address, videoProgress, log, pageView }: WebPagePlayerProps): ReactNode {

@@ -23,7 +23,7 @@ import {
   type Transaction,
   type WriteBatch,
 } from "firebase/firestore";
-import type { BackendError } from "../errors";
+import { reportUncaught, type BackendError } from "../errors";
 import { parseEqualities, parseSetData, parseUpdateChanges } from "../document-data";
 import { isPlainObject, jsonEqual } from "../json";
 import { applySet } from "../local/document-apply";
@@ -189,7 +189,7 @@ export class FirebaseDocuments implements DocumentsPort {
         last = snapshot;
         onNext(snapshot);
       },
-      (error) => onError?.(toBackendError(error)),
+      (error) => (onError ?? reportUncaught)(toBackendError(error)),
     );
   }
 

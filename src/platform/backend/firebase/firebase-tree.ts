@@ -12,7 +12,7 @@ import {
   type Database,
   type DatabaseReference,
 } from "firebase/database";
-import type { BackendError } from "../errors";
+import { reportUncaught, type BackendError } from "../errors";
 import type { JsonValue } from "../json";
 import { parseTreePath } from "../paths";
 import type { TreeChild, TreePath, TreePort, TreeQuery, TreeQueryOptions, Unsubscribe } from "../ports";
@@ -86,7 +86,7 @@ export class FirebaseTree implements TreePort {
         onValue(
           sdkQuery,
           (snapshot) => onNext(childrenOf(snapshot)),
-          (error) => onError?.(toBackendError(error)),
+          (error) => (onError ?? reportUncaught)(toBackendError(error)),
         ),
     };
   }
@@ -99,7 +99,7 @@ export class FirebaseTree implements TreePort {
     return onValue(
       this.ref(path),
       (snapshot) => onNext(valueOf(snapshot)),
-      (error) => onError?.(toBackendError(error)),
+      (error) => (onError ?? reportUncaught)(toBackendError(error)),
     );
   }
 }

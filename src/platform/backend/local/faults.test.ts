@@ -154,6 +154,23 @@ describe("injected errors and delays", () => {
     }
   });
 
+  it.each([
+    ["a document listener", (backend: ReturnType<typeof createLocalBackend>) => backend.documents.onSnapshot("student/s1", () => undefined)],
+    ["a tree listener", (backend: ReturnType<typeof createLocalBackend>) => backend.tree.onValue("student/s1", () => undefined)],
+  ])("gives %s refused without an error handler to the handler of uncaught errors", async (_name, listen) => {
+    const backend = createLocalBackend({ seed });
+    backend.faults.inject({ path: "student/s1", code: "permission-denied" });
+    const uncaught: unknown[] = [];
+    vi.stubGlobal("reportError", (error: unknown) => uncaught.push(error));
+    try {
+      listen(backend);
+      await nextTask();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(uncaught).toEqual([expect.objectContaining({ code: "permission-denied" })]);
+  });
+
   it("ends a listener refused by an injected error with that error", async () => {
     const backend = createLocalBackend({ seed });
     backend.faults.inject({ path: "student/s1", code: "permission-denied" });
