@@ -6,11 +6,13 @@
 const runs = Number(process.env.BENCH_LONG_TEXT_RUNS ?? 3);
 const goalMs = 200;
 
-/** About `size` characters of Arabic paragraphs of some 2,500 characters each. */
+/**
+ * `size` characters of Arabic text in one paragraph, the dearest form for a browser to lay out (its
+ * cost grows faster than its length).
+ */
 function staffText(size) {
   const sentence = "هذه فقرة طويلة من رسالة المدرس الى طلابه، تتكرر حتى تبلغ النص المطلوب. ";
-  const paragraph = sentence.repeat(Math.ceil(2_500 / sentence.length));
-  return `${paragraph}\n`.repeat(Math.ceil(size / (paragraph.length + 1))).slice(0, size);
+  return sentence.repeat(Math.ceil(size / sentence.length)).slice(0, size);
 }
 
 /** A page of the app with the demo student signed in (its record cached), at the student home. */
