@@ -11,7 +11,8 @@ describe("textPieces", () => {
   it.each([
     { case: "a text of 2,000 characters is one piece", text: "x".repeat(2_000), starts: [0] },
     { case: "a long text is cut after a line break soon after a thousand characters", text: `${"x".repeat(1_200)}\n${"y".repeat(2_000)}`, starts: [0, 1_201] },
-    { case: "without a line break near, it is cut after a space", text: words(700), starts: [0, 1_000, 2_000] },
+    { case: "without a line break near, it is cut after the last sentence's end near a thousand characters", text: `${words(180)}. ${words(100)}؟ ${words(300)}`, starts: [0, 1_404] },
+    { case: "without a sentence's end either, it is cut after a space", text: words(700), starts: [0, 1_000, 2_000] },
     { case: "a word of thousands of characters is cut where a piece is full", text: "x".repeat(2_500), starts: [0, 1_000] },
   ])("$case", ({ text, starts }) => {
     const pieces = textPieces(text);

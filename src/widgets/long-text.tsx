@@ -8,10 +8,20 @@ const wholeChars = 2 * pieceChars;
 /** Characters a phone's line holds at the app's text sizes, for a piece's height before it is laid out. */
 const lineChars = 40;
 
+/** The end of a sentence and the space after it. */
+const sentenceEnd = /[.!?؟؛]\s/g;
+
+/** Where the last sentence ending in `text` from `from` to `to` ends (after its space), or -1. */
+function lastSentenceEnd(text: string, from: number, to: number): number {
+  let found = -1;
+  for (const match of text.slice(from, to).matchAll(sentenceEnd)) found = from + match.index + match[0].length;
+  return found;
+}
+
 /**
  * A long text cut into pieces of about `pieceChars`: after a line break where one comes soon, else
- * after a space (so a link, which holds none, stays whole), else where the piece is full. The pieces
- * joined give the text back. A text up to `wholeChars` is one piece.
+ * after a sentence's end, else after a space (so a link, which holds none, stays whole), else where
+ * the piece is full. The pieces joined give the text back. A text up to `wholeChars` is one piece.
  */
 export function textPieces(text: string): string[] {
   if (text.length <= wholeChars) return [text];
@@ -19,7 +29,8 @@ export function textPieces(text: string): string[] {
   let start = 0;
   while (text.length - start > wholeChars) {
     let end = text.indexOf("\n", start + pieceChars) + 1;
-    if (end === 0 || end > start + wholeChars) {
+    if (end === 0 || end > start + wholeChars) end = lastSentenceEnd(text, start + pieceChars / 2, start + (pieceChars * 3) / 2);
+    if (end <= start) {
       end = text.lastIndexOf(" ", start + pieceChars) + 1;
       if (end <= start + pieceChars / 2) end = start + pieceChars;
       // Never between the two halves of a character outside the basic plane.
@@ -57,7 +68,7 @@ export interface LongTextProps extends Omit<HTMLAttributes<HTMLElement>, "childr
  * paragraph, the dearer each line); such a text is drawn in pieces, each its own block that the
  * browser lays out only near the screen and takes, until then, for its estimated height. Cuts fall
  * on line breaks where they can, where the text breaks its line anyway; a paragraph longer than a
- * piece ends a line at its cut.
+ * piece ends a line at its cut, at a sentence's end where it has one.
  */
 export function LongText({ text, as = "p", renderPiece, className, ...rest }: LongTextProps): ReactNode {
   const pieces = useMemo(() => textPieces(text), [text]);
