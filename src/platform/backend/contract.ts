@@ -247,6 +247,58 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       });
     });
 
+    // Firestore's server counts a document's size and refuses a write that leaves it over 1 MiB;
+    // a client's local view does not count it, so the case runs only where an engine decides it
+    // (the embedded engine; a server would too).
+    describe.runIf(target.local)("documents: the 1 MiB size of a document, as Firestore counts it", () => {
+      const limit = 1_048_576;
+      const stringSize = (text: string) => new TextEncoder().encode(text).length + 1;
+      /** The text for a field "p" that brings a document of `c/d` with `fixed` bytes of other fields to `size`. */
+      const pad = (c: string, fixed: number, size: number) => "x".repeat(size - (stringSize(c) + stringSize("d") + 16) - 32 - fixed - stringSize("p") - 1);
+
+      // Each case: fields and their size by Firestore's table (field name: its text + 1; text:
+      // UTF-8 bytes + 1; numbers 8; booleans and null 1; a list the sum of its values; a map the
+      // sum of its fields).
+      it.each<[string, JsonObject, number]>([
+        ["nothing else", {}, 0],
+        ["Arabic text, two bytes a letter", { t: "عربي" }, 2 + 9],
+        ["an integer and a fraction", { i: 7, f: 0.5 }, 10 + 10],
+        ["booleans and null", { b: true, n: null }, 3 + 3],
+        ["a list", { l: ["ab", 1, false] }, 2 + 3 + 8 + 1],
+        ["nested maps, an empty one counting nothing", { m: { k: "v", kk: {}, ع: { z: 1 } } }, 2 + (2 + 2) + 3 + (3 + 2 + 8)],
+      ])("with %s: a document of exactly 1 MiB is taken, one byte more is refused", async (_name, fields, fixed) => {
+        const c = col("student");
+        const path = `${c}/d`;
+        await documents.set(path, { ...fields, p: pad(c, fixed, limit) });
+        expect((await documents.get(path)).data?.["p"]).toHaveLength(pad(c, fixed, limit).length);
+        await documents.set(path, { a: 1 });
+        const error = await rejection(documents.set(path, { ...fields, p: pad(c, fixed, limit + 1) }));
+        expect(error.code).toBe("invalid-argument");
+        expect(error.message).toMatch(/size/);
+        expect((await documents.get(path)).data).toEqual({ a: 1 });
+      });
+
+      it.each<[string, (d: DocumentsPort, path: string, grow: string) => Promise<unknown>]>([
+        ["a merge", (d, path, grow) => d.set(path, { seenVideos: { v2: { titleVideo: grow } } }, { merge: true })],
+        ["an update of one field path", (d, path, grow) => d.update(path, [{ path: ["seenVideos", "v2", "titleVideo"], value: grow }])],
+        ["an array union", (d, path, grow) => d.update(path, [{ path: ["seenVideos", "v1", "timeFinish"], value: arrayUnion(grow) }])],
+        ["a batch, which then writes none of its documents", (d, path, grow) => d.batch().set(`${path}-other`, { a: 1 }).set(path, { more: grow }, { merge: true }).commit()],
+        ["a transaction", (d, path, grow) => d.runTransaction(async (tx) => (await tx.get(path), tx.set(path, { more: grow }, { merge: true })))],
+      ])("refuses %s that would take the document over 1 MiB, and changes nothing", async (_name, act) => {
+        const c = col("student");
+        const path = `${c}/d`;
+        const record = { name: "طالب", seenVideos: { v1: { titleVideo: "x".repeat(limit - 2_000), timeFinish: ["0"] } } };
+        await documents.set(path, record);
+        const error = await rejection(act(documents, path, "y".repeat(2_100)));
+        expect(error.code).toBe("invalid-argument");
+        expect((await documents.get(path)).data).toEqual(record);
+        expect((await documents.get(`${path}-other`)).exists).toBe(false);
+        // The document stays writable by what fits.
+        await documents.update(path, [{ path: ["seenVideos", "v1", "entryCounter"], value: increment(1) }]);
+        expect((await documents.get(path)).data?.["seenVideos"]).toMatchObject({ v1: { entryCounter: 1 } });
+      });
+    });
+
     describe("inherited-property names as ordinary keys", () => {
       const names = ["constructor", "toString", "hasOwnProperty"];
       it.each(names)("documents: %s as a field, in merge, update, delete and query", async (key) => {
