@@ -3,6 +3,7 @@ import { PointInTime } from "./point-in-time";
 import { DecodeError } from "./readers";
 import {
   bool,
+  checked,
   custom,
   defineRecord,
   int,
@@ -41,6 +42,7 @@ function fixture() {
       .initially(null)
       .writes((v) => v ?? ""),
     seenOnly: int().readOnly(),
+    size: checked(int()),
     parity: custom(
       (j, key) => (j[key] === "odd" ? 1 : 0),
       (v) => (v === 1 ? "odd" : "even"),
@@ -84,8 +86,9 @@ describe.each(forms)("a record %s", (_form, compile) => {
 
   it("writes back what it read, in table order, leaving out read-only keys", () => {
     const Fixture = make();
-    const out = Fixture.fromJson({ zz: 1, seenOnly: 4, ...stored }).toJson();
-    expect(JSON.stringify(out)).toBe(JSON.stringify(stored));
+    const read = Fixture.fromJson({ zz: 1, seenOnly: 4, size: 9, ...stored });
+    expect(JSON.stringify(read.toJson())).toBe(JSON.stringify(stored));
+    expect([read.seenOnly, "size" in read]).toEqual([4, false]);
   });
 
   it("gives fromJson's defaults to absent and null keys, and the constructor's own to an empty record", () => {
@@ -104,6 +107,7 @@ describe.each(forms)("a record %s", (_form, compile) => {
     ["count_all", 1.5, "count_all must be an integer"],
     ["flag", "yes", "flag must be true or false"],
     ["ratio", "1", "ratio must be a number"],
+    ["size", "big", "size must be an integer"],
     ["url", undefined, "url must be text (required)"],
     ["at", "soon", "at must be a date-time text"],
     ["inners", [{ id: 2 }], "inners[0].id must be text"],

@@ -101,6 +101,16 @@ export class Field<T> {
   }
 }
 
+/** A key whose type is checked when the record is read, and which the record does not keep. */
+export class Checked extends Field<unknown> {
+  readonly checkedOnly = true;
+}
+
+/** The key must be of the field's kind (absent and null pass), but nothing is kept or written. */
+export function checked(field: AnyField): Checked {
+  return new Checked(field.read as Reader<unknown>, undefined, () => undefined, field.key, field.inline, field.absent, false);
+}
+
 const same = <T extends JsonValue>(value: T): JsonValue => value;
 const copy = <T extends JsonValue>(value: T): JsonValue => cloneJson(value);
 const constant =
@@ -218,10 +228,14 @@ export function custom<T>(read: Reader<T>, write: Writer<T>, init: () => T): Fie
 export type Table = Record<string, AnyField>;
 
 /** The record's fields and their types, as the table declares them. */
-export type Fields<S extends Table> = { -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+export type Fields<S extends Table> = {
+  -readonly [K in keyof S as S[K] extends Checked ? never : K]: S[K] extends Field<infer T> ? T : never;
+};
 
 /** The constructor's named arguments: any field may be left out and takes its default. */
-export type Init<S extends Table> = { [K in keyof S]?: (S[K] extends Field<infer T> ? T : never) | undefined };
+export type Init<S extends Table> = {
+  [K in keyof S as S[K] extends Checked ? never : K]?: (S[K] extends Field<infer T> ? T : never) | undefined;
+};
 
 export interface RecordOptions {
   /**
@@ -260,6 +274,8 @@ interface Plan {
   inits: (() => unknown)[];
   /** null: written as it is; undefined: not written. */
   writes: (Writer<unknown> | null | undefined)[];
+  /** False for a key that is only checked. */
+  keeps: boolean[];
   keepsNull: boolean;
 }
 
@@ -291,7 +307,7 @@ function interpret(plan: Plan): { makeDecoder: MakeDecoder; encode: (self: Made)
       const made = new Made(decoding);
       for (let i = 0; i < count; i++) {
         const v = readField(plan, json, i);
-        made[plan.names[i] as string] = v === null && !plan.keepsNull ? (plan.inits[i] as () => unknown)() : v;
+        if (plan.keeps[i] === true) made[plan.names[i] as string] = v === null && !plan.keepsNull ? (plan.inits[i] as () => unknown)() : v;
       }
       return made;
     },
@@ -331,7 +347,9 @@ function compile(plan: Plan): { makeDecoder: MakeDecoder; encode: (self: Made) =
         `else if (!(${fits})) throw new DecodeError(name, [${key}], ${q(EXPECTED[inline])});`,
       );
     }
-    decode.push(plan.keepsNull ? `made[${q(n)}] = v;` : `made[${q(n)}] = v === null ? inits[${i}]() : v;`);
+    if (plan.keeps[i] === true) {
+      decode.push(plan.keepsNull ? `made[${q(n)}] = v;` : `made[${q(n)}] = v === null ? inits[${i}]() : v;`);
+    }
     const write = plan.writes[i];
     if (write === null) encode.push(`${key}: self[${q(n)}],`);
     else if (write !== undefined) encode.push(`${key}: writes[${i}](self[${q(n)}]),`);
@@ -384,6 +402,7 @@ export function defineRecord<S extends Table>(name: string, table: S, options: R
     reads: fields.map((f) => f.read),
     inits: fields.map((f) => f.init),
     writes: fields.map((f) => (f.writesAsIs ? null : f.write)),
+    keeps: fields.map((f) => !(f instanceof Checked)),
     keepsNull: options.constructorKeepsNull === true,
   };
   const { makeDecoder, encode } = codeOf(plan);
@@ -398,6 +417,7 @@ export function defineRecord<S extends Table>(name: string, table: S, options: R
       const self = this as unknown as Made;
       const given = (init ?? {}) as Made;
       for (let i = 0; i < count; i++) {
+        if (plan.keeps[i] !== true) continue;
         const n = names[i] as string;
         const v = given[n];
         self[n] = v === undefined || (v === null && !plan.keepsNull) ? (plan.inits[i] as () => unknown)() : v;
