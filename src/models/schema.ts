@@ -99,6 +99,16 @@ export class Field<T> {
   readOnly(): Field<T> {
     return new Field(this.read, undefined, this.init, this.key, this.inline, this.absent, false);
   }
+
+  /** The constructor's arguments must name this field (it has no default there); last in a chain. */
+  needed(): Needed<T> {
+    return new Needed(this.read, this.write, this.init, this.key, this.inline, this.absent, this.writesAsIs);
+  }
+}
+
+/** A field that the constructor's arguments must name (see `Field.needed`). */
+export class Needed<T> extends Field<T> {
+  readonly neededByConstructor = true;
 }
 
 /** A key whose type is checked when the record is read, and which the record does not keep. */
@@ -229,13 +239,15 @@ export type Table = Record<string, AnyField>;
 
 /** The record's fields and their types, as the table declares them. */
 export type Fields<S extends Table> = {
-  -readonly [K in keyof S as S[K] extends Checked ? never : K]: S[K] extends Field<infer T> ? T : never;
+  -readonly [K in keyof S as S[K] extends Checked ? never : K]: ValueOf<S[K]>;
 };
 
-/** The constructor's named arguments: any field may be left out and takes its default. */
+type ValueOf<F> = F extends Field<infer T> ? T : never;
+
+/** The constructor's named arguments: a field may be left out and takes its default, unless needed. */
 export type Init<S extends Table> = {
-  [K in keyof S as S[K] extends Checked ? never : K]?: (S[K] extends Field<infer T> ? T : never) | undefined;
-};
+  [K in keyof S as S[K] extends Checked | Needed<unknown> ? never : K]?: ValueOf<S[K]> | undefined;
+} & { [K in keyof S as S[K] extends Needed<unknown> ? K : never]: ValueOf<S[K]> };
 
 export interface RecordOptions {
   /**
@@ -246,7 +258,9 @@ export interface RecordOptions {
 }
 
 export interface RecordClass<S extends Table> {
-  new (init?: Init<S>): Fields<S> & ToJson;
+  /** The arguments may be left out unless a field is needed. */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- "every field may be left out"
+  new (...init: {} extends Init<S> ? [init?: Init<S>] : [init: Init<S>]): Fields<S> & ToJson;
   /**
    * The record from its JSON form; throws `DecodeError` on a wrong type or a missing required key.
    * It is bound to its class, so `Model.fromJson` can be handed on as a decoder; a subclass with
