@@ -32,7 +32,7 @@ export class CenterModel extends defineRecord(
     return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
   }
 }
-export type CenterModelInit = Init<typeof CenterModel.table>;
+export type CenterModelInit = Init<typeof CenterModel.table, never>;
 
 /** Older records name the group field `centerType`. */
 function readMaterialType(json: JsonInput): string {

@@ -18,7 +18,7 @@ export class CustomVideoModel extends defineRecord(
   },
   { constructorKeepsNull: true },
 ) {}
-export type CustomVideoModelInit = Init<typeof CustomVideoModel.table>;
+export type CustomVideoModelInit = Init<typeof CustomVideoModel.table, never>;
 
 /** A list of qualities: absent or null gives `absent`; every element must be a JSON object. */
 export function readQualityList<D extends CustomVideoModel[] | null>(

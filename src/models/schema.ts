@@ -213,6 +213,15 @@ export function record<T extends ToJson>(decode: Decoder<T>): Field<T | null> {
   );
 }
 
+/** A nested record that is never missing: absent or null is `make()`'s record (as for the constructor). */
+export function recordOr<T extends ToJson>(decode: Decoder<T>, make: () => T): Field<T> {
+  return new Field(
+    (json, key, name) => readRecord(json, key, name, decode) ?? make(),
+    (value) => value.toJson(),
+    make,
+  );
+}
+
 /** A list of nested records, in order. */
 export function records<T extends ToJson>(decode: Decoder<T>): Field<T[]> {
   return new Field((json, key, name) => readRecordList(json, key, name, decode), writeRecordList, () => []);
@@ -244,9 +253,12 @@ export type Fields<S extends Table> = {
 
 type ValueOf<F> = F extends Field<infer T> ? T : never;
 
-/** The constructor's named arguments: a field may be left out and takes its default, unless needed. */
-export type Init<S extends Table> = {
-  [K in keyof S as S[K] extends Checked | Needed<unknown> ? never : K]?: ValueOf<S[K]> | undefined;
+/**
+ * The constructor's named arguments: a field may be left out and takes its default, unless needed.
+ * `Nulls` is `null` where a null argument takes the default too (the records that do not keep one).
+ */
+export type Init<S extends Table, Nulls = null> = {
+  [K in keyof S as S[K] extends Checked | Needed<unknown> ? never : K]?: ValueOf<S[K]> | Nulls | undefined;
 } & { [K in keyof S as S[K] extends Needed<unknown> ? K : never]: ValueOf<S[K]> };
 
 export interface RecordOptions {
@@ -257,10 +269,10 @@ export interface RecordOptions {
   constructorKeepsNull?: boolean;
 }
 
-export interface RecordClass<S extends Table> {
+export interface RecordClass<S extends Table, Nulls = null> {
   /** The arguments may be left out unless a field is needed. */
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- "every field may be left out"
-  new (...init: {} extends Init<S> ? [init?: Init<S>] : [init: Init<S>]): Fields<S> & ToJson;
+  new (...init: {} extends Init<S, Nulls> ? [init?: Init<S, Nulls>] : [init: Init<S, Nulls>]): Fields<S> & ToJson;
   /**
    * The record from its JSON form; throws `DecodeError` on a wrong type or a missing required key.
    * It is bound to its class, so `Model.fromJson` can be handed on as a decoder; a subclass with
@@ -404,7 +416,9 @@ function codeOf(plan: Plan): { makeDecoder: MakeDecoder; encode: (self: Made) =>
 }
 
 /** The class of one record: `class PdfModel extends defineRecord("PdfModel", {...}) {}`. */
-export function defineRecord<S extends Table>(name: string, table: S, options: RecordOptions = {}): RecordClass<S> {
+export function defineRecord<S extends Table>(name: string, table: S): RecordClass<S>;
+export function defineRecord<S extends Table>(name: string, table: S, options: { constructorKeepsNull: true }): RecordClass<S, never>;
+export function defineRecord<S extends Table>(name: string, table: S, options: RecordOptions = {}): RecordClass<S, unknown> {
   const names = Object.keys(table);
   const fields = names.map((n) => table[n] as Field<unknown>);
   const plan: Plan = {
@@ -453,7 +467,7 @@ export function defineRecord<S extends Table>(name: string, table: S, options: R
     }
   }
   Object.defineProperty(Record, "name", { value: name });
-  return Record as unknown as RecordClass<S>;
+  return Record as unknown as RecordClass<S, unknown>;
 }
 
 export { DecodeError };
