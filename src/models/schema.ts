@@ -49,7 +49,8 @@ import {
 type AnyField = Field<any>;
 
 type Reader<T> = (json: JsonInput, key: string, record: string) => T;
-type Writer<T> = (value: T) => JsonValue;
+/** The stored form of a value; undefined leaves the key out of the record's JSON form. */
+type Writer<T> = (value: T) => JsonValue | undefined;
 
 /**
  * The scalar kinds that the record's loop reads and writes inline, with no call per field (a large
@@ -90,7 +91,10 @@ export class Field<T> {
     return new Field<T | U>(this.read, write, init, this.key, this.inline, this.absent, this.writesAsIs);
   }
 
-  /** Written in a form of its own (for example an absent value written as the empty text). */
+  /**
+   * Written in a form of its own (for example an absent value written as the empty text); a form
+   * of undefined leaves the key out.
+   */
   writes(write: Writer<T>): Field<T> {
     return new Field(this.read, write, this.init, this.key, this.inline, this.absent, false);
   }
@@ -343,7 +347,10 @@ function interpret(plan: Plan): { makeDecoder: MakeDecoder; encode: (self: Made)
         const write = plan.writes[i];
         const v = self[plan.names[i] as string];
         if (write === null) setEntry(out, plan.keys[i] as string, v);
-        else if (write !== undefined) setEntry(out, plan.keys[i] as string, write(v));
+        else if (write !== undefined) {
+          const stored = write(v);
+          if (stored !== undefined) setEntry(out, plan.keys[i] as string, stored);
+        }
       }
       return out;
     },
@@ -377,8 +384,8 @@ function compile(plan: Plan): { makeDecoder: MakeDecoder; encode: (self: Made) =
       decode.push(plan.keepsNull ? `made[${q(n)}] = v;` : `made[${q(n)}] = v === null ? inits[${i}]() : v;`);
     }
     const write = plan.writes[i];
-    if (write === null) encode.push(`${key}: self[${q(n)}],`);
-    else if (write !== undefined) encode.push(`${key}: writes[${i}](self[${q(n)}]),`);
+    if (write === null) encode.push(`out[${key}] = self[${q(n)}];`);
+    else if (write !== undefined) encode.push(`v = writes[${i}](self[${q(n)}]);`, `if (v !== undefined) out[${key}] = v;`);
   });
   const body = [
     '"use strict";',
@@ -390,9 +397,12 @@ function compile(plan: Plan): { makeDecoder: MakeDecoder; encode: (self: Made) =
     ...decode,
     "return made;",
     "},",
-    "encode: (self) => ({",
+    "encode: (self) => {",
+    "const out = {};",
+    "let v;",
     ...encode,
-    "}),",
+    "return out;",
+    "},",
     "};",
   ].join("\n");
   const make = new Function("asObject", "DecodeError", "decoding", "name", "reads", "absents", "inits", "writes", body) as (
