@@ -79,9 +79,14 @@ export class Field<T> {
     readonly writesAsIs: boolean = false,
   ) {}
 
+  /** A copy of this field, of its own class, with some of its parts changed. */
+  private with(changes: Partial<Field<T>>): this {
+    return Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this, changes);
+  }
+
   /** Stored under another key than the field's name. */
-  as(key: string): Field<T> {
-    return new Field(this.read, this.write, this.init, key, this.inline, this.absent, this.writesAsIs);
+  as(key: string): this {
+    return this.with({ key });
   }
 
   /** The constructor's default, where it differs from the one `fromJson` gives an absent key. */
@@ -95,19 +100,29 @@ export class Field<T> {
    * Written in a form of its own (for example an absent value written as the empty text); a form
    * of undefined leaves the key out.
    */
-  writes(write: Writer<T>): Field<T> {
-    return new Field(this.read, write, this.init, this.key, this.inline, this.absent, false);
+  writes(write: Writer<T>): this {
+    return this.with({ write, writesAsIs: false });
   }
 
   /** Read from the stored record (for its type, or for the app), never written back by `toJson`. */
-  readOnly(): Field<T> {
-    return new Field(this.read, undefined, this.init, this.key, this.inline, this.absent, false);
+  readOnly(): this {
+    return this.with({ write: undefined, writesAsIs: false });
   }
 
-  /** The constructor's arguments must name this field (it has no default there); last in a chain. */
+  /** The constructor's arguments must name this field (it has no default there). */
   needed(): Needed<T> {
     return new Needed(this.read, this.write, this.init, this.key, this.inline, this.absent, this.writesAsIs);
   }
+
+  /** A null handed to the constructor takes the default, also in a record that keeps nulls. */
+  nullIsDefault(): Defaulted<T> {
+    return new Defaulted(this.read, this.write, this.init, this.key, this.inline, this.absent, this.writesAsIs);
+  }
+}
+
+/** A field whose null constructor argument takes the default (see `Field.nullIsDefault`). */
+export class Defaulted<T> extends Field<T> {
+  readonly takesDefaultForNull = true;
 }
 
 /** A field that the constructor's arguments must name (see `Field.needed`). */
@@ -218,10 +233,10 @@ export function record<T extends ToJson>(decode: Decoder<T>): Field<T | null> {
 }
 
 /** A nested record that is never missing: absent or null is `make()`'s record (as for the constructor). */
-export function recordOr<T extends ToJson>(decode: Decoder<T>, make: () => T): Field<T> {
-  return new Field(
+export function recordOr<T extends ToJson>(decode: Decoder<T>, make: () => T): Defaulted<T> {
+  return new Defaulted(
     (json, key, name) => readRecord(json, key, name, decode) ?? make(),
-    (value) => value.toJson(),
+    (value: T) => value.toJson(),
     make,
   );
 }
@@ -262,7 +277,10 @@ type ValueOf<F> = F extends Field<infer T> ? T : never;
  * `Nulls` is `null` where a null argument takes the default too (the records that do not keep one).
  */
 export type Init<S extends Table, Nulls = null> = {
-  [K in keyof S as S[K] extends Checked | Needed<unknown> ? never : K]?: ValueOf<S[K]> | Nulls | undefined;
+  [K in keyof S as S[K] extends Checked | Needed<unknown> ? never : K]?:
+    | ValueOf<S[K]>
+    | (S[K] extends Defaulted<unknown> ? null : Nulls)
+    | undefined;
 } & { [K in keyof S as S[K] extends Needed<unknown> ? K : never]: ValueOf<S[K]> };
 
 export interface RecordOptions {
@@ -306,7 +324,8 @@ interface Plan {
   writes: (Writer<unknown> | null | undefined)[];
   /** False for a key that is only checked. */
   keeps: boolean[];
-  keepsNull: boolean;
+  /** Per field: a null handed to the constructor stays null. */
+  keepsNull: boolean[];
 }
 
 const EXPECTED: Record<Inline, string> = {
@@ -337,7 +356,7 @@ function interpret(plan: Plan): { makeDecoder: MakeDecoder; encode: (self: Made)
       const made = new Made(decoding);
       for (let i = 0; i < count; i++) {
         const v = readField(plan, json, i);
-        if (plan.keeps[i] === true) made[plan.names[i] as string] = v === null && !plan.keepsNull ? (plan.inits[i] as () => unknown)() : v;
+        if (plan.keeps[i] === true) made[plan.names[i] as string] = v === null && plan.keepsNull[i] !== true ? (plan.inits[i] as () => unknown)() : v;
       }
       return made;
     },
@@ -381,7 +400,7 @@ function compile(plan: Plan): { makeDecoder: MakeDecoder; encode: (self: Made) =
       );
     }
     if (plan.keeps[i] === true) {
-      decode.push(plan.keepsNull ? `made[${q(n)}] = v;` : `made[${q(n)}] = v === null ? inits[${i}]() : v;`);
+      decode.push(plan.keepsNull[i] === true ? `made[${q(n)}] = v;` : `made[${q(n)}] = v === null ? inits[${i}]() : v;`);
     }
     const write = plan.writes[i];
     if (write === null) encode.push(`out[${key}] = self[${q(n)}];`);
@@ -441,7 +460,7 @@ export function defineRecord<S extends Table>(name: string, table: S, options: R
     inits: fields.map((f) => f.init),
     writes: fields.map((f) => (f.writesAsIs ? null : f.write)),
     keeps: fields.map((f) => !(f instanceof Checked)),
-    keepsNull: options.constructorKeepsNull === true,
+    keepsNull: fields.map((f) => options.constructorKeepsNull === true && !(f instanceof Defaulted)),
   };
   const { makeDecoder, encode } = codeOf(plan);
   const decoders = new WeakMap<object, Decoder<unknown>>();
@@ -458,7 +477,7 @@ export function defineRecord<S extends Table>(name: string, table: S, options: R
         if (plan.keeps[i] !== true) continue;
         const n = names[i] as string;
         const v = given[n];
-        self[n] = v === undefined || (v === null && !plan.keepsNull) ? (plan.inits[i] as () => unknown)() : v;
+        self[n] = v === undefined || (v === null && plan.keepsNull[i] !== true) ? (plan.inits[i] as () => unknown)() : v;
       }
     }
 
