@@ -122,17 +122,22 @@ export class Field<T> {
 
 /** A field whose null constructor argument takes the default (see `Field.nullIsDefault`). */
 export class Defaulted<T> extends Field<T> {
-  readonly takesDefaultForNull = true;
+  readonly takesDefaultForNull = true as const;
 }
 
 /** A field that the constructor's arguments must name (see `Field.needed`). */
 export class Needed<T> extends Field<T> {
-  readonly neededByConstructor = true;
+  readonly neededByConstructor = true as const;
 }
 
-/** A key whose type is checked when the record is read, and which the record does not keep. */
+/** A key that the record does not keep: only checked when read, or written with a fixed value. */
 export class Checked extends Field<unknown> {
-  readonly checkedOnly = true;
+  readonly checkedOnly = true as const;
+}
+
+/** A key not kept by the record, always written with `value` (a placeholder that peers expect). */
+export function fixed(value: JsonValue): Checked {
+  return new Checked(() => undefined, () => value, () => undefined);
 }
 
 /** The key must be of the field's kind (absent and null pass), but nothing is kept or written. */
@@ -267,7 +272,7 @@ export type Table = Record<string, AnyField>;
 
 /** The record's fields and their types, as the table declares them. */
 export type Fields<S extends Table> = {
-  -readonly [K in keyof S as S[K] extends Checked ? never : K]: ValueOf<S[K]>;
+  -readonly [K in keyof S as S[K] extends IsChecked ? never : K]: ValueOf<S[K]>;
 };
 
 type ValueOf<F> = F extends Field<infer T> ? T : never;
@@ -277,11 +282,16 @@ type ValueOf<F> = F extends Field<infer T> ? T : never;
  * `Nulls` is `null` where a null argument takes the default too (the records that do not keep one).
  */
 export type Init<S extends Table, Nulls = null> = {
-  [K in keyof S as S[K] extends Checked | Needed<unknown> ? never : K]?:
+  [K in keyof S as S[K] extends IsChecked | IsNeeded ? never : K]?:
     | ValueOf<S[K]>
-    | (S[K] extends Defaulted<unknown> ? null : Nulls)
+    | (S[K] extends IsDefaulted ? null : Nulls)
     | undefined;
-} & { [K in keyof S as S[K] extends Needed<unknown> ? K : never]: ValueOf<S[K]> };
+} & { [K in keyof S as S[K] extends IsNeeded ? K : never]: ValueOf<S[K]> };
+
+// The kinds of field told apart by their marks (a field's type is invariant in its value's type).
+type IsChecked = { readonly checkedOnly: true };
+type IsNeeded = { readonly neededByConstructor: true };
+type IsDefaulted = { readonly takesDefaultForNull: true };
 
 export interface RecordOptions {
   /**
