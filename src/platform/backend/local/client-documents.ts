@@ -44,7 +44,7 @@ const cached = (snapshot: DocumentSnapshot): DocumentSnapshot => ({ ...snapshot,
  * the device's view at once, online or not: listeners hear it, and gets and queries read it over
  * the server's documents, until the server takes it (its promise then resolves) or refuses it
  * (the view goes back to the server's document and the promise rejects). So a slow link never
- * hides a write the device has made, as the SDK's latency compensation does not. Online, reads
+ * hides a write the device has made, as with the SDK's latency compensation. Online, reads
  * go to the server and what they read is kept in the cache. Offline, reads come from the cache
  * (`fromCache: true`; a document the cache lacks reads as missing, saying so, and a `get` of it
  * fails as "unavailable"), writes are held, their promises settling when they reach the server
