@@ -378,6 +378,30 @@ describe("sending", () => {
     expect(await backend.server.documents.query("essayAnswer", [])).toHaveLength(1);
   });
 
+  it("a save held past the limit and refused later reaches only the log: the student saw it saved on the device", async () => {
+    vi.useFakeTimers();
+    const { controller, calls, logs } = setUp(quizRecord({ total_timer: 0 }), {
+      documents: (base) =>
+        Object.assign(Object.create(base) as DocumentsPort, {
+          // The backend holds the batch, then refuses it 5 s past the limit.
+          batch: () => {
+            const batch = base.batch();
+            batch.commit = () => new Promise<void>((_resolve, reject) => setTimeout(() => reject(new Error("refused late")), saveTimeoutMs + 5_000));
+            return batch;
+          },
+        }),
+    });
+    answerAll(controller);
+    const sending = controller.sendAnswerMethod();
+    await vi.advanceTimersByTimeAsync(saveTimeoutMs);
+    expect(await sending).toBe(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(calls).toContain(`warning ${savedOnDeviceText}`);
+    expect(calls).not.toContain(`error ${sendFailedText}`);
+    expect(calls.filter((call) => call.startsWith("off "))).toEqual([`off ${Routes.quizResultRoutes}`]);
+    expect(logs).toContain("save: refused late");
+  });
+
   it("logs keys and steps, never the answers or the essay text", async () => {
     const { controller, logs } = setUp(quizRecord());
     answerAll(controller);

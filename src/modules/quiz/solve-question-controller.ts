@@ -2,7 +2,7 @@ import type { Schedule } from "../../kit/bounded";
 import { getFirebaseId } from "../../core/firebase-id";
 import { Routes } from "../../core/routes";
 import { Rx, type Dispose, type PageArgs } from "../../kit";
-import { bounded, errorText, WaitExpired } from "../../kit/bounded";
+import { boundedWrite, errorText } from "../../kit/bounded";
 import { EssayAnswerModel } from "../../models/essay-answer-model";
 import { PointInTime } from "../../models/point-in-time";
 import type { QuestionModel } from "../../models/question-model";
@@ -448,18 +448,15 @@ export class SolveQuestionController extends SharedControllerItems {
       sent = await this.sendOffline(attempt, essay);
     } else {
       try {
-        await this.saveDataInFirebase(essay, essay.id);
-        sent = true;
-      } catch (error) {
-        if (error instanceof WaitExpired) {
+        if ((await this.saveDataInFirebase(essay, essay.id)) === "held") {
           // The backend holds the write on the device and sends it on the return of the connection.
           this.deps.log("save: no answer in time; held on the device");
           this.deps.screens.warning(savedOnDeviceText);
-          sent = true;
-        } else {
-          this.deps.log(`Error saving data to Firebase: ${errorText(error)}`);
-          sent = false;
         }
+        sent = true;
+      } catch (error) {
+        this.deps.log(`Error saving data to Firebase: ${errorText(error)}`);
+        sent = false;
       }
     }
     if (sent && photoLost) this.deps.screens.warning(photoLostText);
@@ -485,10 +482,10 @@ export class SolveQuestionController extends SharedControllerItems {
   /**
    * Writes the essay record (when it holds answers and the attempt passed) and merges the new
    * attempt, and only it, into the student's `solveQuiz`, in one batch: both are written or neither.
-   * Rejects with `WaitExpired` when the backend has not answered within `saveTimeoutMs`: the batch
-   * is then held on the device and still lands (a later refusal reaches only the log).
+   * Yields "held" when the backend has not answered within `saveTimeoutMs`: the batch is then held
+   * on the device and still lands (a later refusal reaches only the log).
    */
-  async saveDataInFirebase(essay: EssayAnswerModel, essayId: string): Promise<void> {
+  async saveDataInFirebase(essay: EssayAnswerModel, essayId: string): Promise<"sent" | "held"> {
     const attempt = this.solveQuizModel;
     const batch = this.deps.documents.batch();
     if ((essay.answer?.length ?? 0) > 0 && !attempt.tryAgan) batch.set(`essayAnswer/${essayId}`, essay.toJson());
@@ -497,9 +494,12 @@ export class SolveQuestionController extends SharedControllerItems {
       { solveQuiz: { [attempt.idQuiz]: attempt.toJson() } },
       { merge: true },
     );
-    const commit = batch.commit();
-    commit.catch((error: unknown) => this.deps.log(`save: ${errorText(error)}`));
-    await bounded(commit, saveTimeoutMs, "saving the attempt", (ms, action) => this.later(ms, action));
+    return boundedWrite(
+      batch.commit(),
+      saveTimeoutMs,
+      (error) => this.deps.log(`save: ${errorText(error)}`),
+      (ms, action) => this.later(ms, action),
+    );
   }
 
   /** A photo's address: the one uploaded earlier in this attempt, or a new upload tried twice. */

@@ -2,10 +2,16 @@ import dns from "node:dns";
 import net from "node:net";
 import { afterAll, describe, expect, it } from "vitest";
 import { describeBackendContract } from "./contract";
-import { createLocalBackend } from "./local/local-backend";
+import { createLocalBackend, type LocalBackend } from "./local/local-backend";
 import type { BackendPorts } from "./ports";
 
-describeBackendContract("embedded engine", { local: true, serverAnswers: true, ports: () => createLocalBackend() });
+let engine: LocalBackend | undefined;
+describeBackendContract("embedded engine", {
+  local: true,
+  serverAnswers: true,
+  ports: () => (engine = createLocalBackend()),
+  slowServer: (ms) => engine?.faults.slow(ms),
+});
 
 /**
  * Every connection, name lookup and fetch this run attempts: the SDK's local view must answer

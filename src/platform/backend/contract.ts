@@ -24,6 +24,11 @@ export interface ContractTarget {
    * counts, a write's failure, reads of data never written in this run) are skipped.
    */
   readonly serverAnswers: boolean;
+  /**
+   * Where a server answers: makes it answer the operations started from now on only after `ms`
+   * milliseconds (0: at once again), as on a slow link. Absent where that cannot be arranged.
+   */
+  readonly slowServer?: (ms: number) => void;
 }
 
 const PUSH_ALPHABET = "-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz";
@@ -437,6 +442,38 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         await documents.get(path);
         expect(seen.values.length).toBe(after);
       });
+    });
+
+    describe("documents: writes the server has not taken yet", () => {
+      const slow = target.slowServer;
+      // Without a server no write is ever taken; with one, only a slowed server leaves it on its way.
+      it.skipIf(answers && slow === undefined)(
+        "show at once to listeners opened before and after the write, never hidden by the server's older document",
+        async () => {
+          const path = `${col("student")}/s1`;
+          const before = recorder<DocumentSnapshot>();
+          const stopBefore = documents.onSnapshot(path, before.push);
+          await before.count(1);
+          slow?.(400);
+          let settled = false;
+          const write = documents.set(path, { a: 1 }, { merge: true }).then(() => {
+            settled = true;
+          });
+          slow?.(0);
+          const after = recorder<DocumentSnapshot>();
+          const stopAfter = documents.onSnapshot(path, after.push);
+          await before.count(2);
+          await after.count(1);
+          expect(settled).toBe(false);
+          expect(view(before.values[1] as DocumentSnapshot)).toEqual({ exists: true, data: { a: 1 } });
+          expect(view(after.values[0] as DocumentSnapshot)).toEqual({ exists: true, data: { a: 1 } });
+          await written(write);
+          if (answers) expect((await documents.get(path)).data).toEqual({ a: 1 });
+          expect([...before.values.slice(1), ...after.values].filter((snapshot) => !snapshot.exists)).toEqual([]);
+          stopBefore();
+          stopAfter();
+        },
+      );
     });
 
     describe("event sequences", () => {

@@ -268,9 +268,60 @@ describe("SignUpController account", () => {
     expect(screens.offAllNamed).toHaveBeenCalledWith("/switchLogin");
   });
 
+  it("on a link too slow for the creation's limit, goes home as signed up while the creation lands once, and never tells the student it failed", async () => {
+    vi.useFakeTimers();
+    let backend: ReturnType<typeof createLocalBackend> | undefined;
+    const { controller, screens, lines } = await setUp({
+      // The reads answer at once; the creation alone meets a link that takes 30 s.
+      documents: (base) =>
+        Object.assign(Object.create(base) as DocumentsPort, {
+          set: (...args: Parameters<DocumentsPort["set"]>) => {
+            backend?.faults.slow(30_000);
+            const write = base.set(...args);
+            backend?.faults.slow(0);
+            return write;
+          },
+        }),
+    }).then((made) => ((backend = made.backend), made));
+    const server = backend!.server.documents;
+    fill(controller, validForm);
+    const done = controller.signInMethod();
+    await vi.advanceTimersByTimeAsync(stepBoundMs);
+    await done;
+    expect(screens.error).not.toHaveBeenCalled();
+    expect(screens.offAllNamed.mock.calls).toEqual([["/switchLogin"]]);
+    const uuid = (SharedPref.getData("userModel", true) as JsonObject)["uuid"] as string;
+    expect((await server.get(`student/${uuid}`)).exists).toBe(false);
+    // The home that opens now hears the account from the device's view, not the server's missing one.
+    const heard: boolean[] = [];
+    backend!.documents.onSnapshot(`student/${uuid}`, (snapshot) => heard.push(snapshot.exists));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(heard).toEqual([true]);
+    expect((await server.query("student", [{ field: "myPhone", value: validForm.phone }])).map((doc) => doc.id)).toEqual([uuid]);
+    expect(lines.join("\n")).not.toContain("12345");
+  });
+
+  it("reports a creation refused after its limit to the error handler, never to the student", async () => {
+    vi.useFakeTimers();
+    const { controller, screens, lines } = await setUp({
+      documents: (base) =>
+        Object.assign(Object.create(base) as DocumentsPort, {
+          set: () => new Promise<void>((_resolve, reject) => setTimeout(() => reject(new Error("refused late")), stepBoundMs + 1_000)),
+        }),
+    });
+    fill(controller, validForm);
+    const done = controller.signInMethod();
+    await vi.advanceTimersByTimeAsync(stepBoundMs);
+    await done;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(screens.error).not.toHaveBeenCalled();
+    expect(screens.offAllNamed.mock.calls).toEqual([["/switchLogin"]]);
+    expect(lines).toContain("uncaught Error: refused late");
+  });
+
   it.each<[string, (documents: DocumentsPort) => Partial<DocumentsPort>]>([
     ["a failing count", () => ({ count: () => Promise.reject(new Error("count denied")) })],
-    ["a creation that never answers", () => ({ set: () => new Promise<never>(() => undefined) })],
+    ["a creation refused within its limit", () => ({ set: () => Promise.reject(new Error("creation denied")) })],
     ["a look-up that never answers", () => ({ query: () => new Promise<never>(() => undefined) })],
   ])("ends with the generic message and a closed loading dialog after %s", async (_name, override) => {
     vi.useFakeTimers();

@@ -17,7 +17,7 @@ import { convertYearValue } from "../../../settings/convert-year-value";
 import { TextFieldController } from "../../../widgets/login/text-field-controller";
 import type { FirebaseServiceGetCenter } from "../../center";
 import { FirebaseServiceStudent } from "../../service-student";
-import { bounded, errorText } from "../../../kit/bounded";
+import { bounded, boundedWrite, errorText } from "../../../kit/bounded";
 import { stepBoundMs } from "./bounded-step";
 import { chosenGrade, findCenter, fitsGrade, subjectName, type CenterField } from "./center-choices";
 import { generateNameVariations } from "./name-variations";
@@ -276,8 +276,11 @@ export class SignUpController extends Controller {
   /**
    * Validates the record and creates the account: refused by the first failing rule (nothing read),
    * by a phone number that has an account (the sheet, nothing written), or by any failure after
-   * that (the generic message). Every backend step has a bound, after which the generic message
-   * shows and the loading dialog closes.
+   * that (the generic message). Every backend step has a bound. A read that passes it ends the
+   * sign-up with the generic message before anything is written. The creation is one merge set,
+   * which the backend keeps on the device until the server takes it and shows there at once: past
+   * the bound it is still on its way and lands, so the sign-up goes on as a success (a refusal
+   * after that goes to the error handler, and the home then finds no document).
    */
   async signInMethod(): Promise<void> {
     if (this.signingUp) return;
@@ -317,12 +320,21 @@ export class SignUpController extends Controller {
       user.name = user.name.trim();
       user.nameVariations = this.generateNameVariations(user.name);
       user.appVersion = await this.bound(this.deps.packageInfo.getBuildNumber());
-      // Made once per form: a creation given up at its limit may still land, and a tap again then
-      // writes into that same document instead of making a second account for the phone.
+      // Made once per form: every try of this form writes into the same document, so no try can
+      // leave a second account for the phone.
       if (user.studentCode === "") user.studentCode = await this.generateCodeStudent();
       if (user.uuid === "") user.uuid = this.deps.tree.pushKey();
       user.device = [await this.bound(this.deps.device.getDeviceModel())];
-      await this.bound(this.deps.service.createNewStudent(user));
+      const creation = await boundedWrite(
+        this.deps.service.createNewStudent(user),
+        stepBoundMs,
+        (error) => {
+          this.deps.log(`signUp: creation refused after its limit: ${errorText(error)}`);
+          this.deps.onError(error);
+        },
+        (ms, action) => this.later(ms, action),
+      );
+      if (creation === "held") this.deps.log("signUp: creation still on its way at its limit; it lands from the device");
       await this.bound(SharedPref.saveData(USER_MODEL_PREFERENCE, toCachedJson(user), true));
       closeLoading();
       screens.offAllNamed(Routes.switchLogin);

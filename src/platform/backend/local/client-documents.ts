@@ -15,8 +15,13 @@ import type {
 import { faultError, offlineError, type LocalFaults } from "./faults";
 import { applyWrite, CollectedBatch, LocalDocuments, parseWrite, snapshotOf, type DocumentWrite } from "./local-documents";
 
-interface HeldWrite {
+/** Writes made on the device that the server has not taken yet, in the order they were made. */
+interface PendingWrite {
   readonly writes: readonly DocumentWrite[];
+}
+
+interface HeldWrite {
+  readonly entry: PendingWrite;
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
 }
@@ -35,16 +40,25 @@ const cached = (snapshot: DocumentSnapshot): DocumentSnapshot => ({ ...snapshot,
 
 /**
  * The app's side of the embedded documents: the server's documents seen through a connection
- * and a device cache, as the Firestore SDK with its persistent cache behaves. Online, every call
- * goes to the server and what it reads is kept in the cache. Offline, reads come from the cache
+ * and a device cache, as the Firestore SDK with its persistent cache behaves. A write shows in
+ * the device's view at once, online or not: listeners hear it, and gets and queries read it over
+ * the server's documents, until the server takes it (its promise then resolves) or refuses it
+ * (the view goes back to the server's document and the promise rejects). So a slow link never
+ * hides a write the device has made, as with the SDK's latency compensation. Online, reads
+ * go to the server and what they read is kept in the cache. Offline, reads come from the cache
  * (`fromCache: true`; a document the cache lacks reads as missing, saying so, and a `get` of it
- * fails as "unavailable"), writes change the cache at once and are held, their promises settling
- * when they reach the server after the return; counts and transactions fail as "unavailable".
- * Injected errors and the delay of `LocalFaults` apply to every call.
+ * fails as "unavailable"), writes are held, their promises settling when they reach the server
+ * after the return; counts and transactions fail as "unavailable". Injected errors and the delay
+ * of `LocalFaults` apply to every call.
  */
 export class ClientDocuments implements DocumentsPort {
-  /** Documents the device knows: their data, or null when known to be missing. */
+  /** Documents as the server last gave them to the device: their data, or null when missing. */
   private readonly cache = new Map<string, JsonObject | null>();
+  /** The server's number of the last write that each cached document shows. */
+  private readonly cacheVersions = new Map<string, number>();
+  /** Writes the server has not taken yet; the device's view is the cache with these applied. */
+  private readonly pending: PendingWrite[] = [];
+  /** Pending writes made or come due while offline, sent in order on the return. */
   private readonly held: HeldWrite[] = [];
   private readonly listeners = new Set<ClientListener>();
   private readonly server: LocalDocuments;
@@ -62,20 +76,23 @@ export class ClientDocuments implements DocumentsPort {
     const doc = parseDocumentPath(path);
     await this.faults.enter([doc.key], "read");
     if (this.faults.offline) {
-      const known = this.cache.get(doc.key);
+      const known = this.viewOf(doc.key);
       if (known === undefined) throw offlineError("get document");
       return cached(snapshotOf(doc, known ?? undefined));
     }
-    return this.keep(doc, this.server.read(doc));
+    this.remember(doc);
+    return snapshotOf(doc, this.viewOf(doc.key) ?? undefined);
   }
 
   async query(collection: string, equalities: readonly Equality[]): Promise<DocumentSnapshot[]> {
     const name = parseCollectionName(collection);
     await this.faults.enter([name], "read");
-    if (this.faults.offline) return this.cachedQuery(name, equalities);
+    if (this.faults.offline) return (await this.queryView(name, equalities, [...this.cache.keys()])).map(cached);
     const found = await this.server.query(name, equalities);
-    for (const snapshot of found) this.cache.set(`${name}/${snapshot.id}`, snapshot.data ?? null);
-    return found;
+    for (const snapshot of found) this.remember(parseDocumentPath(`${name}/${snapshot.id}`));
+    if (!this.pending.some((entry) => entry.writes.some((write) => write.doc.collection === name))) return found;
+    // Documents the device has written but the server has not taken yet are matched as the device sees them.
+    return this.queryView(name, equalities, found.map((snapshot) => `${name}/${snapshot.id}`));
   }
 
   async count(collection: string, equalities: readonly Equality[]): Promise<number> {
@@ -85,20 +102,46 @@ export class ClientDocuments implements DocumentsPort {
     return this.server.count(name, equalities);
   }
 
-  /** The query over the cached documents, by the server's own rules. */
-  private async cachedQuery(name: string, equalities: readonly Equality[]): Promise<DocumentSnapshot[]> {
+  /**
+   * The query, by the server's own rules, over the device's view of the given documents and of
+   * those that pending writes touch.
+   */
+  private async queryView(name: string, equalities: readonly Equality[], keys: readonly string[]): Promise<DocumentSnapshot[]> {
+    const candidates = new Set(keys);
+    for (const entry of this.pending) for (const write of entry.writes) candidates.add(write.doc.key);
     const docs: { [id: string]: JsonObject } = {};
-    for (const [key, data] of this.cache) {
-      if (data !== null && key.startsWith(`${name}/`)) docs[key.slice(name.length + 1)] = data;
+    for (const key of candidates) {
+      if (!key.startsWith(`${name}/`)) continue;
+      const data = this.viewOf(key);
+      if (data !== undefined && data !== null) docs[key.slice(name.length + 1)] = data;
     }
     const view = new LocalDocuments();
     view.replaceContent({ [name]: docs });
-    return (await view.query(name, equalities)).map(cached);
+    return view.query(name, equalities);
   }
 
-  private keep(doc: DocumentPath, data: JsonObject | undefined): DocumentSnapshot {
-    this.cache.set(doc.key, data ?? null);
-    return snapshotOf(doc, data);
+  /** The cache takes the server's document as it stands now. */
+  private remember(doc: DocumentPath): void {
+    this.cache.set(doc.key, this.server.read(doc) ?? null);
+    this.cacheVersions.set(doc.key, this.server.versionOf(doc.key));
+  }
+
+  /** The device's view of a document: the cache with the pending writes applied; undefined when unknown. */
+  private viewOf(key: string): JsonObject | null | undefined {
+    let known = this.cache.get(key);
+    for (const entry of this.pending) {
+      for (const write of entry.writes) {
+        if (write.doc.key !== key) continue;
+        // An update of a document the device does not hold shows nowhere until the server applies it.
+        if (write.kind === "update" && (known === undefined || known === null)) continue;
+        try {
+          known = applyWrite(known ?? undefined, write) ?? null;
+        } catch {
+          // The server will refuse it; the write's promise tells the caller.
+        }
+      }
+    }
+    return known;
   }
 
   // --- writes --------------------------------------------------------------------------------
@@ -115,36 +158,50 @@ export class ClientDocuments implements DocumentsPort {
     return this.write([parseWrite("delete", path)]);
   }
 
-  /** @internal Writes applied together: sent now, or held in the cache while offline. */
+  /**
+   * @internal Writes applied together: shown in the device's view at once, then sent (after the
+   * delay of the faults), or held while offline. The promise settles on the server's answer.
+   */
   async write(writes: readonly DocumentWrite[]): Promise<void> {
-    await this.faults.enter(writes.map((write) => write.doc.key), "write");
-    if (this.faults.offline) {
-      this.applyToCache(writes);
-      return new Promise<void>((resolve, reject) => this.held.push({ writes, resolve, reject }));
+    const entry: PendingWrite = { writes };
+    this.pending.push(entry);
+    this.showView(writes);
+    try {
+      await this.faults.enter(writes.map((write) => write.doc.key), "write");
+    } catch (error) {
+      this.settle(entry);
+      throw error;
     }
-    this.commitToServer(writes);
+    if (this.faults.offline) return new Promise<void>((resolve, reject) => this.held.push({ entry, resolve, reject }));
+    this.commitToServer(entry);
   }
 
-  private commitToServer(writes: readonly DocumentWrite[]): void {
-    this.server.commit(writes);
-    for (const write of writes) this.cache.set(write.doc.key, this.server.read(write.doc) ?? null);
+  /** Sends pending writes to the server; refused, they leave the device's view, which shows the server's documents. */
+  private commitToServer(entry: PendingWrite, show = true): void {
+    try {
+      this.server.commit(entry.writes);
+    } finally {
+      this.settle(entry, show);
+    }
   }
 
-  /** The local view of held writes: applied to the documents the cache knows. */
-  private applyToCache(writes: readonly DocumentWrite[]): void {
-    const changed = new Set<string>();
-    for (const write of writes) {
-      const known = this.cache.get(write.doc.key);
-      // An update of a document the cache does not hold shows nowhere until the server applies it.
-      if (write.kind === "update" && (known === undefined || known === null)) continue;
-      try {
-        this.cache.set(write.doc.key, applyWrite(known ?? undefined, write) ?? null);
-        changed.add(write.doc.key);
-      } catch {
-        // The server will refuse it; the held write's promise tells the caller.
-      }
+  /** The server has answered a pending write: the cache takes its documents, and the write is no longer pending. */
+  private settle(entry: PendingWrite, show = true): void {
+    const index = this.pending.indexOf(entry);
+    if (index >= 0) this.pending.splice(index, 1);
+    for (const write of entry.writes) this.remember(write.doc);
+    if (show) this.showView(entry.writes);
+  }
+
+  /** Listeners of the documents the writes touch hear the device's view of them. */
+  private showView(writes: readonly DocumentWrite[]): void {
+    const keys = new Set(writes.map((write) => write.doc.key));
+    for (const listener of this.listeners) {
+      if (!keys.has(listener.doc.key)) continue;
+      // Online, a listener the server has answered stays in step with it; before that, and offline, the view is the cache's.
+      const fromCache = this.faults.offline || listener.last?.fromCache !== false;
+      this.queue(listener, { ...snapshotOf(listener.doc, this.viewOf(listener.doc.key) ?? undefined), fromCache });
     }
-    for (const listener of this.listeners) if (changed.has(listener.doc.key)) this.fromCacheNow(listener);
   }
 
   // --- connection ----------------------------------------------------------------------------
@@ -157,16 +214,15 @@ export class ClientDocuments implements DocumentsPort {
     }
   }
 
-  /** Sends the held writes in order, then listens to the server again. */
+  /** Sends the held writes in order, then listens to the server again (its answer tells the listeners). */
   private async reconnect(): Promise<void> {
     const held = this.held.splice(0);
-    for (const entry of held) {
+    for (const { entry, resolve, reject } of held) {
       try {
-        this.commitToServer(entry.writes);
-        entry.resolve();
+        this.commitToServer(entry, false);
+        resolve();
       } catch (error) {
-        for (const write of entry.writes) this.cache.set(write.doc.key, this.server.read(write.doc) ?? null);
-        entry.reject(error);
+        reject(error);
       }
     }
     for (const listener of this.listeners) this.listenToServer(listener);
@@ -198,17 +254,24 @@ export class ClientDocuments implements DocumentsPort {
 
   private listenToServer(listener: ClientListener): void {
     listener.stopServer?.();
-    listener.stopServer = this.server.onSnapshot(listener.doc.key, (snapshot) => {
+    listener.stopServer = this.server.onSnapshot(listener.doc.key, (snapshot, version) => {
       if (this.faults.offline) return;
-      this.cache.set(listener.doc.key, snapshot.data ?? null);
-      // The server delivers each snapshot in a task of its own already.
-      this.queue(listener, snapshot, true);
+      const key = listener.doc.key;
+      // A snapshot older than what the device holds (it has read a later one, or its own write
+      // has been taken since) leaves the cache as it is.
+      if (version >= (this.cacheVersions.get(key) ?? 0)) {
+        this.cache.set(key, snapshot.data ?? null);
+        this.cacheVersions.set(key, version);
+      }
+      // The server delivers each snapshot in a task of its own already. Writes it has not taken
+      // yet stay in the view over its older document.
+      this.queue(listener, snapshotOf(listener.doc, this.viewOf(listener.doc.key) ?? undefined), true);
     });
   }
 
-  /** Queues the cache's view of the listener's document (missing when the cache lacks it). */
+  /** Queues the device's view of the listener's document (missing when the device lacks it). */
   private fromCacheNow(listener: ClientListener): void {
-    const known = this.cache.get(listener.doc.key);
+    const known = this.viewOf(listener.doc.key);
     this.queue(listener, cached(snapshotOf(listener.doc, known ?? undefined)));
   }
 

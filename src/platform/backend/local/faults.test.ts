@@ -109,6 +109,65 @@ describe("offline and online", () => {
   });
 });
 
+describe("writes on a slow link", () => {
+  // Listens are not slowed, so a listener opened while the write is on its way hears the server's
+  // older document first, as a listener on a slow link does.
+  it("shows a write in the device's view at once, to listeners opened before and after it, until the server takes it", async () => {
+    vi.useFakeTimers();
+    try {
+      const backend = createLocalBackend({ seed });
+      const before: DocumentSnapshot[] = [];
+      backend.documents.onSnapshot("student/s2", (s) => before.push(s));
+      await vi.advanceTimersByTimeAsync(0);
+      backend.faults.slow(10_000);
+      let settled = false;
+      const write = backend.documents.set("student/s2", { name: "New" }, { merge: true }).then(() => (settled = true));
+      backend.faults.slow(0);
+      const after: DocumentSnapshot[] = [];
+      backend.documents.onSnapshot("student/s2", (s) => after.push(s));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(settled).toBe(false);
+      expect((await backend.server.documents.get("student/s2")).exists).toBe(false);
+      expect(before.map(view)).toEqual([[false, false, null], [true, false, "New"]]);
+      expect(after.map(view)).toEqual([[true, false, "New"]]);
+      expect((await backend.documents.get("student/s2")).data).toEqual({ name: "New" });
+      expect((await backend.documents.query("student", [{ field: "name", value: "New" }])).map((s) => s.id)).toEqual(["s2"]);
+      await vi.advanceTimersByTimeAsync(1);
+      await write;
+      expect((await backend.server.documents.get("student/s2")).data).toEqual({ name: "New" });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([before.length, after.length]).toEqual([2, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("takes a write the server refuses late out of the device's view again", async () => {
+    vi.useFakeTimers();
+    try {
+      const backend = createLocalBackend({ seed });
+      backend.faults.inject({ path: "student/s1", code: "permission-denied", on: "write", afterMs: 5_000 });
+      const seen: DocumentSnapshot[] = [];
+      backend.documents.onSnapshot("student/s1", (s) => seen.push(s));
+      await vi.advanceTimersByTimeAsync(0);
+      const refused = failure(backend.documents.set("student/s1", { name: "Refused" }));
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect((await backend.documents.get("student/s1")).data).toEqual({ name: "Refused" });
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await refused).code).toBe("permission-denied");
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await backend.documents.get("student/s1")).data).toEqual({ name: "Seeded" });
+      expect(seen.map(view)).toEqual([
+        [true, false, "Seeded"],
+        [true, false, "Refused"],
+        [true, false, "Seeded"],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("injected errors and delays", () => {
   it.each<[string, (b: ReturnType<typeof createLocalBackend>) => Promise<unknown>]>([
     ["a document read", (b) => b.documents.get("student/s1")],

@@ -26,7 +26,8 @@ export type DocumentWrite =
 
 interface DocumentListener {
   readonly doc: DocumentPath;
-  readonly onNext: (snapshot: DocumentSnapshot) => void;
+  /** Also given the number of the write the snapshot shows, so a client can tell an older one. */
+  readonly onNext: (snapshot: DocumentSnapshot, version: number) => void;
   active: boolean;
   queued: boolean;
   /** The stored data last queued for delivery (stored data is never changed in place). */
@@ -206,7 +207,7 @@ export class LocalDocuments implements DocumentsPort {
 
   // --- live snapshots ------------------------------------------------------------------------
 
-  onSnapshot(path: string, onNext: (snapshot: DocumentSnapshot) => void): Unsubscribe {
+  onSnapshot(path: string, onNext: (snapshot: DocumentSnapshot, version: number) => void): Unsubscribe {
     const doc = parseDocumentPath(path);
     const listener: DocumentListener = { doc, onNext, active: true, queued: false, last: undefined };
     let set = this.listeners.get(doc.key);
@@ -235,8 +236,9 @@ export class LocalDocuments implements DocumentsPort {
     listener.queued = true;
     listener.last = data;
     const snapshot = snapshotOf(listener.doc, data);
+    const version = this.versionOf(listener.doc.key);
     setTimeout(() => {
-      if (listener.active) listener.onNext(snapshot);
+      if (listener.active) listener.onNext(snapshot, version);
     }, 0);
   }
 
