@@ -209,7 +209,7 @@ try {
   const ours = r.decodeMs + r.encodeMs;
   const plain = r.parseMs + r.stringifyMs;
   console.log(
-    `student record of ${r.megabytes.toFixed(2)} MB: decode ${r.decodeMs.toFixed(1)} ms + encode ${r.encodeMs.toFixed(1)} ms against JSON.parse ${r.parseMs.toFixed(1)} ms + JSON.stringify ${r.stringifyMs.toFixed(1)} ms of the same text (ratio ${(ours / plain).toFixed(2)}, goal at most 3)`,
+    `student record of ${r.megabytes.toFixed(2)} MB: decode ${r.decodeMs.toFixed(1)} ms + encode ${r.encodeMs.toFixed(1)} ms against JSON.parse ${r.parseMs.toFixed(1)} ms + JSON.stringify ${r.stringifyMs.toFixed(1)} ms of the same text (ratio ${(ours / plain).toFixed(2)}, goal at most 0.5)`,
   );
 
   await benchRecordsPages(browser);
