@@ -87,12 +87,12 @@ describe("an offline quiz through the quiz screen", () => {
     await page.locator(".solve-card").first().waitFor();
     expect(await topRoute(page)).toBe("/home/quiz/solveQuiz");
     // Two right and one wrong (4 of the 6 marks of choice questions; the essay's 4 wait for the staff).
-    await choose(page, "Which memory holds information for a few seconds?", "Sensory memory");
-    await choose(page, "Forgetting that grows with time is called:", "Decay");
-    await choose(page, "Repeating a number to keep it in mind is:", "Interference");
-    const essayField = page.locator(".solve-card", { hasText: "Give one way to remember a lesson longer." }).getByLabel("اكتب الاجابه هنا");
+    await choose(page, "أي انواع الذاكرة يحتفظ بالمعلومات لثوان قليلة؟", "الذاكرة الحسية");
+    await choose(page, "النسيان الذي يزداد بمرور الوقت يسمى:", "الضمور");
+    await choose(page, "ترديد رقم للاحتفاظ به في الذهن يسمى:", "التداخل");
+    const essayField = page.locator(".solve-card", { hasText: "اذكر طريقة واحدة تساعدك على تذكر الدرس مدة اطول." }).getByLabel("اكتب الاجابه هنا");
     await essayField.scrollIntoViewIfNeeded();
-    await essayField.fill("Review it again after a day.");
+    await essayField.fill("اراجعه مرة اخرى بعد يوم.");
     // The home's first run (nothing queued yet) is over before anything is sent.
     await page.clock.fastForward(6_000);
     await page.locator(".solve-card").first().scrollIntoViewIfNeeded();

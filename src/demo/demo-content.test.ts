@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { PdfModel } from "../models/pdf-model";
+import { QuestionModel } from "../models/question-model";
 import { QuizModel } from "../models/quiz-model";
 import { UserModel } from "../models/user-model";
 import { VideoModel } from "../models/video-model";
@@ -75,5 +76,37 @@ describe("demo media files", () => {
     };
     playlists.forEach(visit);
     expect(missing).toEqual([]);
+  });
+});
+
+describe("demo quiz texts", () => {
+  // Every question of every quiz and of the question bank, decoded as the app reads it.
+  const questions = ["quiz", "question_bank"].flatMap((list) =>
+    ["1", "2", "3"].flatMap((year) =>
+      records(list as ItemType, year).flatMap(([id, value]) =>
+        list === "quiz"
+          ? [...QuizModel.fromJson(value).question.values()].map((question) => ({ at: `${list}/${year}/${id}`, question }))
+          : [{ at: `${list}/${year}/${id}`, question: QuestionModel.fromJson(value) }],
+      ),
+    ),
+  );
+
+  it("holds questions to read", () => {
+    expect(questions.length).toBeGreaterThan(50);
+  });
+
+  it("every question, option, model answer and note is written in Arabic", () => {
+    const latin = /[A-Za-z]{2,}/;
+    const english = questions.flatMap(({ at, question }) =>
+      [question.title, ...(question.answersList ?? []), question.essayModelAnswer ?? "", question.note ?? ""].filter((text) => latin.test(text)).map((text) => `${at}: ${text}`),
+    );
+    expect(english).toEqual([]);
+  });
+
+  it("a question that asks the student to listen has its clip, served from public/", () => {
+    const listening = questions.filter(({ question }) => /(استمع|اسمع|listen)/i.test(question.title));
+    expect(listening.length).toBeGreaterThan(0);
+    const without = listening.filter(({ question }) => !question.audio || !existsSync(join(publicDir, question.audio))).map(({ at, question }) => `${at}: ${question.title}`);
+    expect(without).toEqual([]);
   });
 });
