@@ -195,7 +195,7 @@ try {
     `content list keep rules, 2,000 records: ${figures.keepMs.toFixed(2)} ms (a plain filter of the same records ${figures.filterMs.toFixed(2)} ms)`,
   );
   console.log(
-    `content list first render at 4x CPU slowdown, ${figures.kept} kept cards: ${figures.listMs.toFixed(0)} ms (a plain list of the same cards ${figures.plainMs.toFixed(0)} ms, ratio ${(figures.listMs / figures.plainMs).toFixed(2)}, goal at most 1.0; median of ${figures.runs})`,
+    `content list first render at 4x CPU slowdown, ${figures.kept} kept cards: ${figures.listMs.toFixed(0)} ms (a bare @tanstack/react-virtual list of the same cards ${figures.virtualMs.toFixed(0)} ms; ratio ${pairRatio(figures.listTimes, figures.virtualTimes)}, goal at most 1.2; medians of ${figures.renderRuns} runs, the ratio of each run's pair)`,
   );
   console.log(
     `content list scrolled end to end at 4x CPU slowdown, 60 px a frame: 95th-percentile frame ${figures.listScrollP95.toFixed(1)} ms, ${(figures.listScrollOver20 * 100).toFixed(1)} % of its ${figures.listScrollFrames} frames over 20 ms (goal under 20 ms; the plain list of the same cards ${figures.plainScrollP95.toFixed(1)} ms, ${(figures.plainScrollOver20 * 100).toFixed(1)} % over 20 ms, in its first 120 frames of each run; ${figures.runs} runs of one fifth of the list each, their frames together)`,

@@ -13,8 +13,8 @@ export function SplashScreen(): ReactNode {
     <div className="splash-screen" data-testid="splash">
       <img className="splash-screen__image" src="assets/images/splach_screen.gif" alt="" />
       <span className="splash-screen__type" aria-hidden="true">
-        <span className="splash-screen__type--regular">مرحبا الفيديوهات Abc 123</span>
-        <span className="splash-screen__type--bold">مرحبا الفيديوهات Abc 123</span>
+        <span className="splash-screen__type--regular">أبجد هوز حطي كلمن Abc 123</span>
+        <span className="splash-screen__type--bold">أبجد هوز حطي كلمن Abc 123</span>
       </span>
     </div>
   );
