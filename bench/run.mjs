@@ -97,21 +97,34 @@ async function timeToSplashPaint(browser, url, paint) {
 
 const splashWaitMs = 3_000;
 
-/** Milliseconds from navigation start to the student home, for a student whose record is cached. */
+/**
+ * Milliseconds from navigation start to the student home's first frame on screen, for a student
+ * whose record is cached: read in the page (the frame after the home's bar entered it has been
+ * painted once a task after its animation frame runs), so the bench's own polling adds nothing.
+ */
 async function timeToHome(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => {
     localStorage.setItem("pref.userModel", "s:" + JSON.stringify({ uuid: "demo-student-1", name: "أحمد محمد علي", year: "3" }));
+    window.__homeShown = new Promise((resolve) => {
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector(".bottom-navigator-bar") === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      }).observe(document, { subtree: true, childList: true });
+    });
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(url);
-  await page.locator(".bottom-navigator-bar").first().waitFor({ timeout: 30_000 });
-  const ms = await page.evaluate(() => performance.now());
+  const ms = await page.evaluate(() => window.__homeShown);
   await context.close();
   return ms;
 }
+
+// The home's goal: on screen within this long after the splash's wait.
+const homeAfterWaitGoalMs = 300;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -215,9 +228,12 @@ try {
   await printQuizFigures(browser, quiz.url);
 
   const homeTimes = [];
-  for (let i = 0; i < runs; i++) homeTimes.push(await timeToHome(browser, app.url));
+  for (let i = 0; i < splashRuns; i++) homeTimes.push(await timeToHome(browser, app.url));
+  const homeMs = median(homeTimes);
+  const sorted = [...homeTimes].sort((a, b) => a - b);
+  const quarter = (share) => (sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] - splashWaitMs).toFixed(0);
   console.log(
-    `home of a signed-in student at 4x CPU slowdown: ${median(homeTimes).toFixed(0)} ms after navigation, of which ${splashWaitMs} ms is the splash's fixed wait (median of ${runs})`,
+    `home of a signed-in student at 4x CPU slowdown, its first frame: ${homeMs.toFixed(0)} ms after navigation, the splash's wait of ${splashWaitMs} ms + ${(homeMs - splashWaitMs).toFixed(0)} ms (goal: the wait + at most ${homeAfterWaitGoalMs} ms; the middle half of the runs + ${quarter(0.25)} to + ${quarter(0.75)} ms; median of ${splashRuns})`,
   );
 
   await benchPlayers(browser);
