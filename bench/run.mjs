@@ -10,6 +10,7 @@ import { build } from "vite";
 import { chromium } from "playwright-core";
 import { serveFolder } from "../scripts/static-server.mjs";
 import { benchRecordsPages } from "./records-pages/run.mjs";
+import { benchLongText } from "./long-text/run.mjs";
 import { benchPlayers } from "./players.mjs";
 import { printQuizFigures } from "./quiz/print.mjs";
 import { buildMediaBench, runMediaBench } from "./media.mjs";
@@ -225,6 +226,7 @@ try {
   );
 
   await benchRecordsPages(browser);
+  await benchLongText(browser, app.url);
   await printQuizFigures(browser, quiz.url);
 
   const homeTimes = [];

@@ -1,16 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { backendFaults, type LocalBackendHandle, openApp, sharedBrowser, shot, signInStudent, startWithFaults, topRoute } from "./browser";
+import { backendFaults, type LocalBackendHandle, openApp, openSignedIn, sharedBrowser, shot, signInStudent, startWithFaults, topRoute } from "./browser";
 
 const browser = sharedBrowser();
 const student = "demo-student-1";
 
-async function signedIn() {
-  const app = await openApp(browser());
-  await signInStudent(app.page, "01000000001", "123456");
-  await app.page.getByText("مرحبا").waitFor({ timeout: 15_000 });
-  return app;
-}
+const signedIn = () => openSignedIn(browser());
 
 const savedStudent = (page: Page) =>
   page.evaluate((id) => {

@@ -260,10 +260,42 @@ export async function cachedRecord(page: Page, key: string): Promise<Record<stri
   return text === null ? null : (JSON.parse(text.slice(2)) as Record<string, unknown>);
 }
 
+/** Opens the built app and signs the demo student in (01000000001); resolves on the home. */
+export async function openSignedIn(browser: Browser, viewport = phone): Promise<AppPage> {
+  const app = await openApp(browser, viewport);
+  await signInStudent(app.page, "01000000001", "123456");
+  await app.page.getByText("مرحبا").waitFor({ timeout: 15_000 });
+  return app;
+}
+
 /** From the start page: the student's sign-in with a phone and a password. */
 export async function signInStudent(page: Page, phoneNumber: string, password: string): Promise<void> {
   await page.getByRole("button", { name: "تسجيل دخول طالب" }).click({ timeout: 10_000 });
   await page.getByPlaceholder("0102230303030").fill(phoneNumber);
   await page.getByPlaceholder("*******").fill(password);
   await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+}
+
+/**
+ * Whether the element's text is laid out right to left as a whole: its first character stands to
+ * the right of its last one, as "20 / 15" does when drawn as "15 / 20" in a right-to-left line.
+ */
+export async function readsRightToLeft(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    while (walker.nextNode()) texts.push(walker.currentNode as Text);
+    const first = texts.find((text) => text.data.trim() !== "");
+    const last = texts.findLast((text) => text.data.trim() !== "");
+    if (!first || !last) throw new Error("no text to lay out");
+    const box = (text: Text, at: number): DOMRect => {
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      return range.getBoundingClientRect();
+    };
+    const start = box(first, first.data.search(/\S/));
+    const end = box(last, last.data.trimEnd().length - 1);
+    return start.left > end.left;
+  });
 }

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, phone, sharedBrowser, shot, signInStudent, tablet, topRoute } from "./browser";
+import { openApp, phone, readsRightToLeft, sharedBrowser, shot, signInStudent, tablet, topRoute } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -49,7 +49,13 @@ describe("attendance history", () => {
     // A lecture without a title is never made up online, even beside a video whose subtitle is a blank.
     expect(column(rows, "").slice(1, 5)).toEqual(Array(4).fill("غائب"));
     // Attended without a time or marks, in a closed group that the student page still names.
-    expect(column(rows, "مراجعة عامة")).toEqual(["مراجعة عامة", "حاضر", "- / -", "-", "-", "مجموعة مغلقة"]);
+    // Marks missing: the total and the mark are both empty, around the " / ".
+    expect(column(rows, "مراجعة عامة")).toEqual(["مراجعة عامة", "حاضر", "/", "-", "-", "مجموعة مغلقة"]);
+    // The mark, the day and the hour read right to left like the rest of the table.
+    for (const text of ["20 / 15", "15 / 1", "7:05 PM"]) {
+      const cell = page.locator(".custom-widget-history__cell", { hasText: text }).first();
+      expect(await readsRightToLeft(cell), text).toBe(true);
+    }
     await page.waitForTimeout(400);
     await shot(page, "history-student-phone");
 

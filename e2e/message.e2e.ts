@@ -30,21 +30,30 @@ describe("teacher messages", () => {
     expect((await allListTexts(page, ".message-view__text")).filter((text) => text.includes("<b>والنص يظهر كما هو</b>"))).toHaveLength(1);
     await expect(allListValues(page, (card, selector) => [...card.querySelectorAll(selector)], ".message-view__card b")).resolves.toEqual([]);
     const links = await allListValues(page, (card, selector) => [...card.querySelectorAll(selector)].map((node) => [node.textContent, node.getAttribute("href")]), ".message-view__link");
+    // Web and e-mail addresses only: an ftp address stays text.
     expect(links).toEqual([
       ["teacher@example.com", "mailto:teacher@example.com"],
-      ["files.example.com/notes", "ftp://files.example.com/notes"],
       ["example.com/review?grade=3", "https://example.com/review?grade=3"],
     ]);
+    expect((await allListTexts(page, ".message-view__text")).some((text) => text.includes("ftp://files.example.com/notes"))).toBe(true);
     await page.locator(".message-view__card img").first().waitFor();
     await page.waitForTimeout(400);
     await shot(page, "message-phone");
 
-    // A web link opens beside the app; an address the app may not open shows a warning.
+    // A web link opens beside the app, with no handle on it, and nothing is shown.
     const popup = page.context().waitForEvent("page");
     await (await scrollToEntry(page, ".message-view__link", "example.com/review")).click();
-    await popup;
+    const opened = await popup;
     await expect.poll(() => blocked).toContain("https://example.com/review?grade=3");
-    await (await scrollToEntry(page, ".message-view__link", "files.example.com")).click();
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await page.locator(".snack-bar").count()).toBe(0);
+    await opened.close();
+    // A link the browser refuses (a blocked new tab) shows a warning.
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    await (await scrollToEntry(page, ".message-view__link", "example.com/review")).click();
     await page.getByText("تعذر فتح الرابط").waitFor();
     await page.waitForTimeout(1_300);
     await shot(page, "message-link-warning");

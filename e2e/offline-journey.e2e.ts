@@ -69,7 +69,7 @@ async function restartAtHome(page: Page): Promise<void> {
 }
 
 describe("an offline quiz through the quiz screen", () => {
-  it("answered and sent to the classroom server (a 500 first), queued once, then uploaded by the home once", async () => {
+  it("answered and sent to the classroom server (a 500 first, then an answer corrected), queued once, then uploaded by the home once", async () => {
     const { page, errors, close } = await openApp(browser());
     const logs: string[] = [];
     page.on("console", (message) => logs.push(message.text()));
@@ -119,27 +119,42 @@ describe("an offline quiz through the quiz screen", () => {
     expect(await topRoute(page)).toBe("/home/quiz/solveQuiz");
     expect(taken()).toEqual([]);
     const failedQueue = await queued(page, "solveQuizList");
-    expect(failedQueue.map((entry) => Object.keys(entry))).toEqual([[quizId, "uuid"]]);
+    expect(failedQueue.map((entry) => Object.keys(entry))).toEqual([[quizId, "__owner__", "__essay__"]]);
+    const failedAttempt = failedQueue[0]![quizId] as Json;
+    expect(failedAttempt).toMatchObject({ studentDegree: 4 });
+
+    // The student cancels the sheet, corrects the wrong answer and the essay, and sends again.
+    await sheet.getByRole("button", { name: "الغاء" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await choose(page, "Repeating a number to keep it in mind is:", "Rehearsal");
+    await essayField.scrollIntoViewIfNeeded();
+    await essayField.fill("Review it again after a day, then after a week.");
+    await page.getByRole("button", { name: "تسليم الاجابه" }).click();
+    await sheet.waitFor();
 
     // The server takes it: the result, the server's file holds the body once, the queue the attempt once.
     fault = null;
     await sheet.getByRole("button", { name: "ارسال" }).click();
     await page.locator(".result-ring__text").waitFor({ timeout: 15_000 });
-    await expect(page.locator(".result-ring__text").innerText()).resolves.toBe("4 / 10");
+    await expect(page.locator(".result-ring__text").innerText()).resolves.toBe("6 / 10");
     const bodies = taken();
     expect(bodies).toHaveLength(1);
     const body = bodies[0]!;
     expect(Object.keys(body).sort()).toEqual(["essayAnswer", "solveQuiz", "timeSendAnswer"]);
     expect(body["timeSendAnswer"]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    // One entry for the attempt, replaced by the last send: the same start, the corrected answers.
     const queue = await queued(page, "solveQuizList");
-    expect(queue).toEqual(failedQueue);
+    expect(queue.map((entry) => Object.keys(entry))).toEqual([[quizId, "__owner__", "__essay__"]]);
+    expect(queue[0]!["__essay__"]).toBe(failedQueue[0]!["__essay__"]);
     const attempt = queue[0]![quizId] as Json;
     expect(body["solveQuiz"]).toEqual({ [quizId]: attempt });
-    expect(attempt).toMatchObject({ idQuiz: quizId, studentDegree: 4, totalDegree: 10, tryAgan: false });
+    expect(attempt).toMatchObject({ idQuiz: quizId, studentDegree: 6, totalDegree: 10, tryAgan: false, startTime: failedAttempt["startTime"] });
+    expect((attempt["answers"] as Json[]).map((answer) => answer["answer"])).toContain("Rehearsal");
     expect(attempt["lectureOffLineQuiz"]).toMatchObject({ id: "hist-l1" });
     const essays = await queued(page, "essayAnswerList");
     expect(essays).toEqual([body["essayAnswer"]]);
-    expect(essays[0]).toMatchObject({ quizId, userId: "demo-student-1" });
+    expect(essays[0]).toMatchObject({ quizId, userId: "demo-student-1", id: failedQueue[0]!["__essay__"] });
+    expect((essays[0]!["answer"] as Json[])[0]).toMatchObject({ answer: "Review it again after a day, then after a week." });
     // Nothing went to the backend: the attempt waits in the queue.
     expect(((await backendDocument(page, student)) as Json)["solveQuiz"]).not.toHaveProperty(quizId);
     await page.waitForTimeout(700);
@@ -153,7 +168,7 @@ describe("an offline quiz through the quiz screen", () => {
     expect((after["solveQuiz"] as Json)[quizId]).toEqual(attempt);
     for (const key of Object.keys(before["solveQuiz"] as Json)) expect((after["solveQuiz"] as Json)[key]).toEqual((before["solveQuiz"] as Json)[key]);
     const attended = before["lecturesAttended"] as Record<string, Json>;
-    expect((after["lecturesAttended"] as Json)["hist-l1"]).toEqual({ ...attended["hist-l1"], studentDegree: "4", totalDegree: "10" });
+    expect((after["lecturesAttended"] as Json)["hist-l1"]).toEqual({ ...attended["hist-l1"], studentDegree: "6", totalDegree: "10" });
     expect((after["lecturesAttended"] as Json)["hist-l2-thu"]).toEqual(attended["hist-l2-thu"]);
     // The record is written through its decode, which reads the unset "updatedBy" back as "".
     expect(await essayRecords(page)).toEqual([{ ...essays[0], updatedBy: "" }]);

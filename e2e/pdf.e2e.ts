@@ -98,6 +98,39 @@ describe("lecture PDFs", () => {
     await app.close();
   });
 
+  it("a download answered 200 with a page that is not a PDF is not kept: each later opening, also after a restart, downloads anew", async () => {
+    const app = await openApp(browser(), phone);
+    const { page, context } = app;
+    // A captive portal answers the first two downloads with its own page; then the file comes.
+    let requests = 0;
+    await context.route("**/demo/pdf/lecture.pdf", (route) => {
+      requests++;
+      return requests <= 2 ? route.fulfill({ status: 200, contentType: "text/html", body: "<html><body>Sign in to the network</body></html>" }) : route.continue();
+    });
+    const openLecture = async (): Promise<void> => {
+      await page.getByText("مرحبا").waitFor({ timeout: 15_000 });
+      await page.locator(".card-home-screen__label", { hasText: "الملفات" }).click();
+      await page.getByRole("button", { name: "ملزمة علم النفس" }).click();
+    };
+    await signInStudent(page, "01000000001", "123456");
+    await openLecture();
+    await page.locator(".pdf-view__error").waitFor({ timeout: 20_000 });
+    expect(requests).toBe(1);
+
+    // A restart: the app asks the server again rather than showing the kept page.
+    await page.reload();
+    await openLecture();
+    await page.locator(".pdf-view__error").waitFor({ timeout: 20_000 });
+    expect(requests).toBe(2);
+
+    // Back and open again: the file now comes, and the reader draws it.
+    await page.locator('.kit-page:not([hidden]) [aria-label="back"]').last().click();
+    await page.getByRole("button", { name: "ملزمة علم النفس" }).click();
+    await page.locator('canvas[data-drawn="true"]').first().waitFor({ timeout: 20_000 });
+    expect(requests).toBe(3);
+    await app.close();
+  });
+
   it("at tablet size: the reader fits the page to the width", async () => {
     const { page, close } = await pdfList(tablet);
     await shot(page, "pdf-list-tablet");

@@ -51,7 +51,9 @@ async function waitPlaying(page: Page, past = 0.5): Promise<void> {
   }, past, { timeout: 20_000 });
 }
 
+/** Brings the controls up with a tap unless they are up (a tap on shown controls hides them). */
 async function showControls(page: Page): Promise<void> {
+  if ((await page.locator(".media-kit__controls--shown").count()) > 0) return;
   await page.getByTestId("media-kit-surface").click({ position: { x: 195, y: 60 } });
   await page.locator(".media-kit__controls--shown").waitFor({ timeout: 5_000 });
 }
@@ -217,6 +219,74 @@ describe("the YouTube player host at phone size", () => {
       expect(Math.round((await page.getByTestId("iframe-player").boundingBox())!.height)).toBe(Math.round((390 * 9) / 16));
       expect(errors).toEqual([]);
       expect(requests.every((url) => url.startsWith("http://127.0.0.1:"))).toBe(true);
+    } finally {
+      await close();
+    }
+  });
+
+  it("players 1 and 3: mute holds across a quality change (and player 3's new audio element), and play after the end starts again", async () => {
+    const { page, errors, close } = await openHost();
+    try {
+      const sound = () =>
+        page.evaluate(() => {
+          const video = document.querySelector("video")!;
+          const audio = document.querySelector(".media-engine-view audio") as HTMLAudioElement | null;
+          return { src: video.currentSrc, heard: audio ? !audio.muted : !video.muted, videoMuted: video.muted };
+        });
+      for (const player of ["مشغل 1", "مشغل 3"]) {
+        await page.getByRole("button", { name: player }).click();
+        await waitPlaying(page, 1);
+        await showControls(page);
+        await page.getByRole("button", { name: "volume" }).click();
+        expect((await sound()).heard).toBe(false);
+        await showControls(page);
+        await page.getByRole("button", { name: "quality" }).click();
+        await page.getByRole("list", { name: "quality" }).getByRole("button", { name: /^360p/ }).click();
+        await page.waitForFunction(() => /360p\.mp4$/.test(document.querySelector("video")?.currentSrc ?? ""), null, { timeout: 15_000 });
+        await waitPlaying(page, 1);
+        expect(await sound()).toMatchObject({ heard: false, videoMuted: true });
+        await showControls(page);
+        await page.getByRole("button", { name: "volume" }).click();
+        expect((await sound()).heard).toBe(true);
+
+        await showControls(page);
+        await seekTo(page, 0.995);
+        await page.waitForFunction(() => document.querySelector("video")?.ended === true, null, { timeout: 15_000 });
+        await showControls(page);
+        await page.getByRole("button", { name: "play", exact: true }).click();
+        await page.waitForFunction(() => {
+          const video = document.querySelector("video");
+          return !!video && !video.paused && !video.ended && video.currentTime > 0.2 && video.currentTime < 10;
+        }, null, { timeout: 15_000 });
+        expect(await page.getByRole("button", { name: "pause", exact: true, includeHidden: true }).count()).toBe(1);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it("full screen of player 1: the back key leaves full screen first; closing the page leaves full screen and the lock", async () => {
+    const { page, errors, close } = await openHost();
+    try {
+      await waitPlaying(page, 1);
+      const state = () => page.evaluate(() => ({ document: document.fullscreenElement !== null, player: document.querySelector(".media-kit--full") !== null, open: document.querySelector(".media-kit") !== null }));
+      await showControls(page);
+      await page.getByRole("button", { name: "full screen" }).click();
+      await page.waitForFunction(() => document.fullscreenElement !== null, null, { timeout: 5_000 });
+      await shot(page, "players-7-player-1-full-screen");
+      await page.goBack();
+      await page.waitForFunction(() => document.fullscreenElement === null, null, { timeout: 5_000 });
+      expect(await state()).toEqual({ document: false, player: false, open: true });
+      await showControls(page);
+      await page.getByRole("button", { name: "full screen" }).click();
+      await page.waitForFunction(() => document.fullscreenElement !== null, null, { timeout: 5_000 });
+      // The page's own back arrow closes it at once, as the video page's title bar does.
+      await page.evaluate(() => (window as unknown as { __players: { navigator: { back(): void } } }).__players.navigator.back());
+      await page.getByRole("button", { name: "open" }).waitFor();
+      await page.waitForFunction(() => document.fullscreenElement === null, null, { timeout: 5_000 });
+      expect(await state()).toEqual({ document: false, player: false, open: false });
+      expect(errors).toEqual([]);
     } finally {
       await close();
     }

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { backendDocument, openApp, shot, signInStudent, topRoute, sharedBrowser } from "./browser";
+import { backendDocument, openApp, shot, signInStudent, staffTreeSet, topRoute, sharedBrowser } from "./browser";
 import { startFileHost, type TestFileHost } from "./file-host";
 
 const browser = sharedBrowser();
@@ -194,6 +194,28 @@ describe("quiz attempt", () => {
     expect(Object.keys(solveQuiz)).not.toContain("qa-untimed");
     expect(errors).toEqual([]);
     host.status = 200;
+    await close();
+  });
+
+  it("a question whose marks the staff wrote as no whole number: it counts 0, the notice names its card, the rest is scored", async () => {
+    const { page, errors, close } = await signedIn();
+    await staffTreeSet(page, "quiz/3/qa-untimed/question/1/degree", "1.5");
+    await staffTreeSet(page, "quiz/3/qa-untimed/show_degree_after_answer", true);
+    await topPage(page).getByRole("button", { name: "اختبار بدون وقت: الادراك" }).click();
+    await page.locator(".solve-card").first().waitFor();
+    await choose(page, "Perception is:", "Interpreting what the senses bring");
+    await choose(page, "An illusion is:", "A wrong perception of a real stimulus");
+    await page.getByRole("button", { name: "تسليم الاجابه" }).click();
+    await page.locator(".result-ring__text").waitFor({ timeout: 15_000 });
+    const notice = page.getByRole("alert").getByText("درجة السؤال رقم 2 غير صالحة، فحسبت صفرا");
+    await notice.waitFor();
+    await expect(page.getByRole("alert").innerText()).resolves.not.toContain("1.5");
+    await expect(page.locator(".result-ring__text").innerText()).resolves.toBe("1 / 1");
+    await page.waitForTimeout(700);
+    await shot(page, "quiz-attempt-bad-degree");
+    const attempt = ((await backendDocument(page, "student/demo-student-1"))?.["solveQuiz"] as Json)["qa-untimed"] as Json;
+    expect(attempt).toMatchObject({ totalDegree: 1, studentDegree: 1 });
+    expect(errors).toEqual([]);
     await close();
   });
 });

@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
-import { allListTexts, backendDocument, openApp, phone, sharedBrowser, shot, signInStudent, staffMerge, tablet, topRoute, windowedListEnd } from "./browser";
+import { allListTexts, backendDocument, openApp, phone, readsRightToLeft, sharedBrowser, shot, signInStudent, staffMerge, tablet, topRoute, windowedListEnd, type AppPage } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -35,8 +35,9 @@ async function decodeBarcode(page: Page): Promise<string[]> {
   return results.map((result) => result.text);
 }
 
-async function studentCode(viewport: typeof phone, phoneNumber = "01000000001") {
+async function studentCode(viewport: typeof phone, phoneNumber = "01000000001", before?: (app: AppPage) => Promise<void>) {
   const app = await openApp(browser(), viewport);
+  await before?.(app);
   await signInStudent(app.page, phoneNumber, "123456");
   await app.page.getByText("مرحبا").waitFor({ timeout: 15_000 });
   await app.page.locator(".card-home-screen__label", { hasText: "كود الطالب" }).click();
@@ -68,6 +69,29 @@ describe("student code", () => {
     await close();
   });
 
+  it("a long code (a group id and 101) keeps its bars 150 high and scrolls sideways", async () => {
+    const code = "-OAbCdEfGhIjKlMnOpQr101";
+    const { page, errors, close } = await studentCode(phone, "01000000001", async (app) => {
+      await app.page.waitForFunction(() => "__localBackend" in window);
+      await staffMerge(app.page, "student/demo-student-1", { studentCode: code });
+    });
+    const barcode = page.getByTestId("student-barcode");
+    const bars = await barcode.locator("g rect").evaluateAll((rects) => rects.map((rect) => rect.getBoundingClientRect().height));
+    expect(bars.length).toBeGreaterThan(10);
+    for (const height of bars) expect(height).toBeCloseTo(150, 0);
+    const scroller = page.locator(".student-code__barcode");
+    const sizes = await scroller.evaluate((node) => ({ scroll: node.scrollWidth, client: node.clientWidth }));
+    expect(sizes.scroll).toBeGreaterThan(sizes.client);
+    expect(sizes.client).toBeLessThanOrEqual(phone.width);
+    await page.waitForTimeout(400);
+    await shot(page, "student-code-long-phone");
+    // Seen whole on a wide screen, the bars still decode to the code.
+    await page.setViewportSize({ width: 1400, height: phone.height });
+    expect(await decodeBarcode(page)).toEqual([code]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it("at tablet size", async () => {
     const { page, close } = await studentCode(tablet);
     expect(await decodeBarcode(page)).toEqual(["100001"]);
@@ -85,6 +109,8 @@ describe("the parent's quiz marks", () => {
     expect(await topRoute(page)).toBe("/dad/degreeQuizDad");
     expect(await allListTexts(page, ".degree-quiz-dad__title")).toEqual(["اختبار علم النفس: الشخصية"]);
     expect(await allListTexts(page, ".degree-quiz-dad__mark")).toEqual(["4 / 3"]);
+    // Read right to left, as the app's other texts: the total at the right.
+    expect(await readsRightToLeft(page.locator(".degree-quiz-dad__mark").first())).toBe(true);
     await page.waitForTimeout(400);
     await shot(page, "degree-quiz-dad-phone");
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { backendDocument, openApp, phone, scrollToCard, sharedBrowser, shot, signInStudent, tablet, topRoute, type AppPage } from "./browser";
+import { backendDocument, cachedRecord, openApp, phone, scrollToCard, sharedBrowser, shot, signInStudent, staffMerge, tablet, topRoute, type AppPage, type LocalBackendHandle } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -53,7 +53,7 @@ describe("lecture videos", () => {
     await close();
   });
 
-  it("the MP4 file plays; a linked PDF opens the reader, a removed one tells the student", async () => {
+  it("the MP4 file plays; a linked PDF opens the reader, a removed one opens nothing and shows nothing", async () => {
     const { page, errors, close } = await videoList();
     await openVideo(page, "علم النفس: المحاضرة الاولى");
     const first = await playsPast(page, 0.5);
@@ -67,9 +67,14 @@ describe("lecture videos", () => {
     expect(await page.locator(".linked-pdf-card__title").allInnerTexts()).toEqual(["ملزمة علم النفس", "ملف لم يعد متاحا"]);
     await shot(page, "video-mp4-phone");
 
+    // A slow read keeps the loading dialog up long enough to be seen; it closes and no notice follows.
+    await page.evaluate(() => (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.faults.slow(500));
     await page.getByRole("button", { name: "ملف لم يعد متاحا" }).click();
-    await page.getByText("هذا الملف غير متاح حاليا").waitFor();
-    expect(await page.locator(".custom-loading").count()).toBe(0);
+    await page.locator(".custom-loading").waitFor();
+    await page.locator(".custom-loading").waitFor({ state: "detached" });
+    await page.evaluate(() => (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.faults.slow(0));
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await page.locator(".snack-bar").count()).toBe(0);
     expect(await topRoute(page)).toBe("/home/videos/video");
 
     await page.getByRole("button", { name: "ملزمة علم النفس" }).click();
@@ -78,6 +83,29 @@ describe("lecture videos", () => {
     // The linked PDF may be downloaded, so its reader has the share button.
     expect(await page.getByRole("button", { name: "مشاركة" }).count()).toBe(1);
     await shot(page, "video-linked-pdf-reader");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("once the linked video's progress reaches 25 %, the next video opens from the list on screen", async () => {
+    const { page, errors, close } = await videoList();
+    const second = "علم النفس: المحاضرة الثانية";
+    await (await scrollToCard(page, second)).click();
+    await page.getByText("يجب عليك مشاهدة فيديو بعنوان علم النفس: المحاضرة الاولى اولا").waitFor();
+    await page.getByRole("button", { name: "حسنا" }).click();
+    await page.getByText("تنبية !").waitFor({ state: "detached" });
+
+    // The linked video watched past 25 % (on another phone, say) while this list stays on screen:
+    // the home takes the new record, and the list is not drawn again.
+    await staffMerge(page, "student/demo-student-1", {
+      seenVideos: { "v3-psy-1": { idVideo: "v3-psy-1", titleVideo: "علم النفس: المحاضرة الاولى", subtitle: "", entryCounter: 1, timeFinish: ["0", "5", "20", "25"], time: "2026-03-01T10:00:00.000" } },
+    });
+    await expect
+      .poll(async () => ((await cachedRecord(page, "userModel"))?.["seenVideos"] as Seen | undefined)?.["v3-psy-1"]?.timeFinish ?? [], { timeout: 20_000 })
+      .toContain("25");
+    await (await scrollToCard(page, second)).click();
+    await page.locator('.kit-page[data-route="/home/videos/video"]:not([hidden])').waitFor();
+    expect(await page.getByText("تنبية !").count()).toBe(0);
     expect(errors).toEqual([]);
     await close();
   });

@@ -22,6 +22,18 @@ describe("checkManifest", () => {
     ["removing a needed permission", ["@capacitor/network"], uses("ACCESS_NETWORK_STATE") + uses("ACCESS_NETWORK_STATE", 'tools:node="remove"'),
       ["android.permission.ACCESS_NETWORK_STATE is removed, but @capacitor/network needs it"]],
     ["a plugin missing from the table", ["left-pad-plugin"], "", ["plugin left-pad-plugin is not in the permission table of scripts/android-permissions.mjs"]],
+    ["permissions needed below a level, declared with that bound", ["@capacitor/file-transfer"],
+      uses("INTERNET") + uses("READ_EXTERNAL_STORAGE", 'android:maxSdkVersion="29"') + uses("WRITE_EXTERNAL_STORAGE", 'android:maxSdkVersion="29"'), []],
+    ["a permission needed below a level, declared without a bound", ["@capacitor/file-transfer"],
+      uses("INTERNET") + uses("READ_EXTERNAL_STORAGE") + uses("WRITE_EXTERNAL_STORAGE", 'android:maxSdkVersion="29"'),
+      ['android.permission.READ_EXTERNAL_STORAGE is declared for every Android version, but @capacitor/file-transfer needs it only up to android:maxSdkVersion="29"']],
+    ["a permission needed below a level, declared up to a lower one", ["@capacitor/file-transfer"],
+      uses("INTERNET") + uses("READ_EXTERNAL_STORAGE", 'android:maxSdkVersion="29"') + uses("WRITE_EXTERNAL_STORAGE", 'android:maxSdkVersion="28"'),
+      ['android.permission.WRITE_EXTERNAL_STORAGE is declared up to android:maxSdkVersion="28", but @capacitor/file-transfer needs it up to android:maxSdkVersion="29"']],
+    ["the storage permissions missing for the transfers below Android 11", ["@capacitor/file-transfer"], uses("INTERNET"),
+      ["missing android.permission.READ_EXTERNAL_STORAGE, needed by @capacitor/file-transfer", "missing android.permission.WRITE_EXTERNAL_STORAGE, needed by @capacitor/file-transfer"]],
+    ["a permission needed on every level, bounded", ["@capacitor/camera"], uses("CAMERA", 'android:maxSdkVersion="29"'),
+      ['android.permission.CAMERA is declared up to android:maxSdkVersion="29", but @capacitor/camera needs it on every Android version']],
   ])("%s", (_name, plugins, permissions, problems) => {
     expect(checkManifest(manifest(permissions), plugins)).toEqual(problems);
   });
@@ -32,6 +44,12 @@ describe("checkManifest", () => {
       ["the application allows cleartext traffic to every host"]],
   ])("rejects %s", (_name, application, problems) => {
     expect(checkManifest(manifest("", application), ["@capacitor/app"])).toEqual(problems);
+  });
+
+  it("passes the app's own manifest with every plugin the app depends on", () => {
+    const pkg = JSON.parse(readFileSync("package.json", "utf8")) as { dependencies: Record<string, string> };
+    const plugins = ["@capacitor/android", ...Object.keys(pkg.dependencies).filter((name) => name in pluginPermissions)];
+    expect(checkManifest(readFileSync("android/app/src/main/AndroidManifest.xml", "utf8"), plugins)).toEqual([]);
   });
 
   it("covers every Capacitor plugin the app depends on", () => {

@@ -13,5 +13,7 @@ export function startClassroomServer(options?: {
   file?: string;
   fault?: (request: IncomingMessage) => "500" | "drop" | "late" | null | undefined;
   lateMs?: number;
+  /** How long a request's body may take to arrive whole before the request is answered 408 and ended. */
+  bodyTimeoutMs?: number;
   log?: (line: string) => void;
 }): Promise<ClassroomServer>;

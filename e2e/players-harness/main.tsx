@@ -4,7 +4,7 @@
 import { StrictMode, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { Navigator, Registry } from "../../src/kit";
-import { KitProvider, NavigatorHost } from "../../src/kit/react";
+import { attachBrowserBack, KitProvider, NavigatorHost, useNavigator } from "../../src/kit/react";
 import "../../src/kit/kit.css";
 import "../../src/widgets/base.css";
 import { PlatformProvider } from "../../src/core/platform-context";
@@ -25,23 +25,24 @@ const record = VideoModel.fromJson(tree.video["3"]["v3-yt-1"]);
 const embedded = new FakeEmbeddedPlayerPort(300, true);
 const progress: [number, number][] = [];
 const fullScreenReports: boolean[] = [];
-Object.assign(window, { __players: { embedded, progress, fullScreenReports } });
 
 const platform = {
   players: { media: new BrowserMediaEngine(), extractor: noStreamExtractor, embedded, screen: new BrowserScreenMode(), files: noLocalFiles },
   keepAwake: new FakeKeepAwake(),
 } as Partial<AppPlatform> as AppPlatform;
 
+/** The page under the video page, as the list is: its button opens the video page. */
+function ListPage(): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <button type="button" style={{ margin: 40, padding: 20 }} onClick={() => void navigator.toNamed("/video")}>
+      open
+    </button>
+  );
+}
+
 function VideoPage(): ReactNode {
-  const [open, setOpen] = useState(false);
   const [fullScreen, setFullScreen] = useState(false);
-  if (!open) {
-    return (
-      <button type="button" style={{ margin: 40, padding: 20 }} onClick={() => setOpen(true)}>
-        open
-      </button>
-    );
-  }
   return (
     <div style={{ background: "#000", minBlockSize: "100dvh", color: "#fff" }}>
       {fullScreen ? null : (
@@ -66,7 +67,15 @@ function VideoPage(): ReactNode {
 SharedPref.setStore(new TaggedPreferences(localStorageTextStore()));
 await SharedPref.init();
 const registry = new Registry();
-const navigator = new Navigator<ReactNode>([{ name: "/", page: () => <VideoPage /> }], registry);
+const navigator = new Navigator<ReactNode>(
+  [
+    { name: "/", page: () => <ListPage /> },
+    { name: "/video", page: () => <VideoPage /> },
+  ],
+  registry,
+);
+Object.assign(window, { __players: { embedded, progress, fullScreenReports, navigator } });
+attachBrowserBack(navigator);
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <PlatformProvider platform={platform}>

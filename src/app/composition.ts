@@ -74,6 +74,7 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     scanner: new BrowserScanner(),
     screenOrientation: new BrowserScreenOrientation(),
     documentFiles: new BrowserDocumentFiles(),
+    watchedPage: null,
   };
   if (!native) return base;
   const [android, device, network, messaging, androidLinks, androidFiles, androidAwake, androidPlayers, androidCamera, androidHost] = await Promise.all([
@@ -88,10 +89,11 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     import("../platform/android/android-camera"),
     import("../platform/android/android-file-host"),
   ]);
-  const [androidScanner, androidOrientation, androidDocuments] = await Promise.all([
+  const [androidScanner, androidOrientation, androidDocuments, androidPage] = await Promise.all([
     import("../platform/android/android-scanner"),
     import("../platform/android/android-screen-orientation"),
     import("../platform/android/android-document-files"),
+    import("../platform/android/android-watched-page"),
   ]);
   const classroom = await loadAndroidClassroomPorts();
   return {
@@ -114,6 +116,7 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     scanner: androidScanner.androidScanner,
     screenOrientation: androidOrientation.androidScreenOrientation,
     documentFiles: androidDocuments.androidDocumentFiles,
+    watchedPage: androidPage.androidWatchedPage,
     ...classroom,
   };
 }

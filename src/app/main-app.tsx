@@ -17,6 +17,7 @@ import { MainController } from "../core/main-controller";
 import { PlatformProvider } from "../core/platform-context";
 import { SharedPref } from "../core/shared-pref";
 import { showStartFailure } from "./start-failure";
+import { reportUncaughtErrors } from "./uncaught-errors";
 import { showLoading } from "../widgets/custom-loading";
 import { Capacitor } from "@capacitor/core";
 import { NotificationApp } from "../platform/notifications";
@@ -38,11 +39,7 @@ export async function main(root: HTMLElement): Promise<void> {
   const { crash } = platform;
 
   // Every other uncaught error goes to the crash reporter as fatal, with its stack.
-  addEventListener("error", (event) => crash.record(toCrashReport(event.error ?? event.message, true)));
-  addEventListener("unhandledrejection", (event) => {
-    crash.record(toCrashReport(event.reason, true));
-    event.preventDefault();
-  });
+  reportUncaughtErrors(window, crash);
 
   // Push notifications are set up once per run; the start does not wait for them.
   const notificationsPort = loadNotificationsPort(Capacitor.isNativePlatform());

@@ -26,6 +26,7 @@ import type { FileHostPort } from "../platform/file-host";
 import type { ScannerPort } from "../platform/scanner";
 import type { ScreenOrientationPort } from "../platform/screen-orientation";
 import type { DocumentFilesPort } from "../platform/document-files";
+import type { WatchedPagePort } from "../platform/watched-page";
 
 /** Every outside service the app uses, chosen once by the composition root. */
 export interface Platform {
@@ -72,4 +73,6 @@ export interface AppPlatform extends Platform {
   screenOrientation: ScreenOrientationPort;
   /** The documents directory and the share sheet (a PDF's share). */
   documentFiles: DocumentFilesPort;
+  /** The view that watches a web-page video of any origin (Android); null where pages play in a frame. */
+  watchedPage: WatchedPagePort | null;
 }

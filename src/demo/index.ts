@@ -32,6 +32,27 @@ function mergeMaps(base: JsonObject, addition: JsonObject): JsonObject {
 
 const baseTree: JsonObject = { ...(tree as JsonObject), center: centers as unknown as JsonObject, ...(content as unknown as JsonObject) };
 
+/**
+ * The demo's web-page videos are pages served beside the app, named relative to it in the content
+ * files. The app opens only absolute addresses, so the seed names them by the address the app runs
+ * at (in Node, without one, they stay as written).
+ */
+function withAbsoluteWebPages(videos: JsonObject, base: string | undefined): JsonObject {
+  if (base === undefined) return videos;
+  const absolute = (record: JsonObject): JsonObject => {
+    const page = record["webm_video"];
+    return typeof page === "string" && page !== "" && !/^[a-z]+:/i.test(page) ? { ...record, webm_video: new URL(page, base).href } : record;
+  };
+  return Object.fromEntries(
+    Object.entries(videos).map(([year, list]) => [
+      year,
+      isJsonObject(list) ? Object.fromEntries(Object.entries(list).map(([id, record]) => [id, isJsonObject(record) ? absolute(record) : record])) : list,
+    ]),
+  );
+}
+
+const demoTree = treeAdditions.reduce(mergeMaps, baseTree);
+
 /** The demo content of the embedded backend: what a fresh local run starts from. */
 export const demoSeed: BackendSeed = {
   documents: {
@@ -41,7 +62,7 @@ export const demoSeed: BackendSeed = {
   },
   // The teaching centers of every grade and subject, an "online" group of every grade, and a closed one.
   // The lectures' videos, PDFs and quizzes of each grade, by list (`video/<year>`, `pdf/<year>`, `quiz/<year>`).
-  tree: treeAdditions.reduce(mergeMaps, baseTree),
+  tree: isJsonObject(demoTree["video"]) ? { ...demoTree, video: withAbsoluteWebPages(demoTree["video"], globalThis.location?.href) } : demoTree,
 };
 
 /** The demo's remote settings. */

@@ -187,6 +187,28 @@ describe("Navigator back", () => {
       after: ["/"],
       exits: false,
     },
+    {
+      title: "a layer takes the press before the page's own handler",
+      build: (n) => {
+        void n.toNamed("/");
+        void n.toNamed("/home");
+        n.setBackHandler(n.top!.id, () => false);
+        n.addBackLayer(n.top!.id, () => true);
+      },
+      after: ["/", "/home"],
+      exits: false,
+    },
+    {
+      title: "a removed layer, or one that declines, leaves the press to the page",
+      build: (n) => {
+        void n.toNamed("/");
+        void n.toNamed("/home");
+        n.addBackLayer(n.top!.id, () => false);
+        n.addBackLayer(n.top!.id, () => true)();
+      },
+      after: ["/"],
+      exits: false,
+    },
   ];
 
   it.each(cases)("$title", async ({ build, after, exits }) => {

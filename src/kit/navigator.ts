@@ -43,6 +43,8 @@ interface Slot<V> {
   entry: StackEntry<V>;
   settle: (result: unknown) => void;
   backHandler: BackHandler | undefined;
+  /** Handlers of parts of the entry (a player in full screen), asked before its own, newest first. */
+  layers: BackHandler[];
 }
 
 /** Splits a route name into its path segments and its query parameters. */
@@ -182,15 +184,30 @@ export class Navigator<V> {
   }
 
   /**
-   * The system back (Android's key, the browser's back): the top entry's handler when it has one;
-   * else a dismissible dialog or sheet closes, a page pops, and the last page leaves the app.
+   * Lets a part of an entry take the back press first, while it is added: a player in full screen
+   * leaves full screen before its page closes. Layers are asked newest first, before the entry's own
+   * handler; the returned function removes this one.
+   */
+  addBackLayer(entryId: number, handler: BackHandler): () => void {
+    const slot = this.slots.find((candidate) => candidate.entry.id === entryId);
+    if (!slot) return () => undefined;
+    slot.layers.push(handler);
+    return () => {
+      const at = slot.layers.indexOf(handler);
+      if (at >= 0) slot.layers.splice(at, 1);
+    };
+  }
+
+  /**
+   * The system back (Android's key, the browser's back): the top entry's layers and handler when it
+   * has them; else a dismissible dialog or sheet closes, a page pops, and the last page leaves the app.
    */
   async handleBack(): Promise<void> {
     const top = this.slots[this.slots.length - 1];
     if (!top) return;
-    if (top.backHandler) {
+    for (const handler of [...top.layers.slice().reverse(), ...(top.backHandler ? [top.backHandler] : [])]) {
       try {
-        if (await top.backHandler()) return;
+        if (await handler()) return;
       } catch (error) {
         this.onError(error);
         return;
@@ -244,7 +261,7 @@ export class Navigator<V> {
 
   private pushSlot(entry: StackEntry<V>): Promise<unknown> {
     return new Promise((settle) => {
-      this.slots = [...this.slots, { entry, settle, backHandler: undefined }];
+      this.slots = [...this.slots, { entry, settle, backHandler: undefined, layers: [] }];
       this.notify();
     });
   }

@@ -84,6 +84,23 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
   }, [navigator, entry]);
 }
 
+/**
+ * While `active`, the system back goes to `handler` before the entry's own handler (see
+ * `Navigator.addBackLayer`): a part of a page that a back press should undo first.
+ */
+export function useBackLayer(active: boolean, handler: () => boolean | Promise<boolean>): void {
+  const { navigator } = useKit();
+  const entry = useStackEntry();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!entry || !active) return undefined;
+    return navigator.addBackLayer(entry.id, () => latest.current());
+  }, [navigator, entry, active]);
+}
+
 interface ErrorBoundaryProps {
   fallback: (error: unknown) => ReactNode;
   onError?: (error: unknown, info: ErrorInfo) => void;

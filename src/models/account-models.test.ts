@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AllowLoginModel, BlockModel, ConfirmAccountModel, DeleteModel, FinancialDues } from "./account-models";
+import { AllowLoginModel, BlockModel, ConfirmAccountModel, DeleteModel, FinancialDues, readAccountStatus } from "./account-models";
 import { PrivetSeenModel, ScoreStudentModel, WhatsAppMessageModel } from "./staff-models";
 
 const T = "2024-03-05T14:07:09.120";
@@ -88,5 +88,21 @@ describe("the default status records", () => {
     ]);
     expect(new FinancialDues().toJson()).toEqual({ time: null, adminName: "", cost: 0, note: "" });
     expect(new ConfirmAccountModel().confirmAccount).toBe(false);
+  });
+});
+
+describe("the account status read from a student document on its own", () => {
+  const none = { blocked: false, nameAssistBlocked: "", deleted: false };
+  it.each([
+    ["blocked in a record with a wrong type elsewhere", { wallet: "0", block: { block: true, nameAssistBlocked: "مساعد" } }, { ...none, blocked: true, nameAssistBlocked: "مساعد" }],
+    ["deleted in a record with a wrong type elsewhere", { maxDevice: "two", delete: { deleted: true } }, { ...none, deleted: true }],
+    ["both", { block: { block: true }, delete: { deleted: true } }, { blocked: true, nameAssistBlocked: "", deleted: true }],
+    ["a block with another field of a wrong type", { block: { block: true, note: 5, nameAssistBlocked: 7 } }, { ...none, blocked: true }],
+    ["flags that are not exactly true", { block: { block: "true" }, delete: { deleted: 1 } }, none],
+    ["status records that are not maps", { block: true, delete: [true] }, none],
+    ["no status at all", {}, none],
+    ["no document", undefined, none],
+  ])("%s", (_name, document, status) => {
+    expect(readAccountStatus(document)).toEqual(status);
   });
 });

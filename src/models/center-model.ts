@@ -1,118 +1,42 @@
-import {
-  DecodeError,
-  asObject,
-  readBool,
-  readText,
-  requireText,
-  type JsonInput,
-  type JsonObject,
-} from "./readers";
+import { DecodeError, readText, type JsonInput } from "./readers";
+import { bool, custom, defineRecord, requiredText, text, type Init } from "./schema";
 
 const R = "CenterModel";
 const DECIMAL = /^[+-]?\d+$/;
 
-export interface CenterModelInit {
-  name: string;
-  year?: number;
-  materialType?: string;
-  materialName?: string;
-  id: string;
-  timeAdd?: string;
-  timeDelete?: string;
-  addWith?: string;
-  deleteWhit?: string;
-  delete?: boolean;
-  cost?: string;
-  showInStudent?: boolean;
-}
-
 /** One teaching center (a class group of one subject and grade) of the list `center`. */
-export class CenterModel {
-  name: string;
-  /** The grade. */
-  year: number;
-  /** Which group field of the student the center fills: "center" or "center2". */
-  materialType: string;
-  materialName: string;
-  id: string;
-  timeAdd: string;
-  timeDelete: string;
-  addWith: string;
-  deleteWhit: string;
-  delete: boolean;
-  cost: string;
-  showInStudent: boolean;
-
-  constructor({
-    name,
-    year = 0,
-    materialType = "center",
-    materialName = "",
-    id,
-    timeAdd = "",
-    timeDelete = "",
-    addWith = "",
-    deleteWhit = "",
-    delete: deleted = false,
-    cost = "null",
-    showInStudent = true,
-  }: CenterModelInit) {
-    this.name = name;
-    this.year = year;
-    this.materialType = materialType;
-    this.materialName = materialName;
-    this.id = id;
-    this.timeAdd = timeAdd;
-    this.timeDelete = timeDelete;
-    this.addWith = addWith;
-    this.deleteWhit = deleteWhit;
-    this.delete = deleted;
-    this.cost = cost;
-    this.showInStudent = showInStudent;
-  }
-
-  /** Throws `DecodeError` on a wrong type and when `name` or `id` is missing. */
-  static fromJson(value: unknown): CenterModel {
-    const json = asObject(value, R);
-    // Older records name the group field `centerType`.
-    const materialType = readText(json, "materialType", R, null) ?? readText(json, "centerType", R, "center");
-    return new CenterModel({
-      name: requireText(json, "name", R),
-      year: readYear(json),
-      materialType,
-      materialName: readText(json, "materialName", R),
-      id: requireText(json, "id", R),
-      timeAdd: readText(json, "timeAdd", R),
-      timeDelete: readText(json, "timeDelete", R),
-      addWith: readText(json, "addWith", R),
-      deleteWhit: readText(json, "deleteWhit", R),
-      delete: readBool(json, "delete", R),
-      cost: readCost(json),
-      showInStudent: readBool(json, "showInStudent", R, true),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      name: this.name,
-      year: this.year,
-      id: this.id,
-      timeAdd: this.timeAdd,
-      timeDelete: this.timeDelete,
-      addWith: this.addWith,
-      deleteWhit: this.deleteWhit,
-      delete: this.delete,
-      materialType: this.materialType,
-      materialName: this.materialName,
-      cost: this.cost,
-      showInStudent: this.showInStudent,
-    };
-  }
+export class CenterModel extends defineRecord(
+  R,
+  {
+    name: requiredText().needed(),
+    /** The grade. */
+    year: custom(readYear, (v) => v, () => 0),
+    id: requiredText().needed(),
+    timeAdd: text(),
+    timeDelete: text(),
+    addWith: text(),
+    deleteWhit: text(),
+    delete: bool(),
+    /** Which group field of the student the center fills: "center" or "center2". */
+    materialType: custom(readMaterialType, (v) => v, () => "center"),
+    materialName: text(),
+    cost: custom(readCost, (v) => v, () => "null"),
+    showInStudent: bool(true),
+  },
+  { constructorKeepsNull: true },
+) {
+  declare static fromJson: (value: unknown) => CenterModel;
 
   /** Orders centers by id as text (code unit by code unit, so "10" before "9"). */
   static compareById(a: CenterModel, b: CenterModel): number {
     return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
   }
+}
+export type CenterModelInit = Init<typeof CenterModel.table, never>;
+
+/** Older records name the group field `centerType`. */
+function readMaterialType(json: JsonInput): string {
+  return readText(json, "materialType", R, null) ?? readText(json, "centerType", R, "center");
 }
 
 /** The grade arrives as a number or as decimal text, depending on the client that wrote it. */

@@ -1,81 +1,24 @@
-import {
-  DecodeError,
-  asObject,
-  isAbsent,
-  isJsonObject,
-  readBool,
-  readNumber,
-  readRecordList,
-  readText,
-  type JsonObject,
-} from "./readers";
+import { DecodeError, isAbsent, isJsonObject, readRecordList, type JsonObject } from "./readers";
+import { bool, defineRecord, num, text, type Init } from "./schema";
 
 const R = "CustomVideoModel";
 
-export interface CustomVideoModelInit {
-  qualityLabel?: string;
-  videoUrl?: string;
-  audioUrl?: string;
-  videoSize?: number;
-  audioSize?: number;
-  totalSize?: number;
-  isDownloaded?: boolean;
-}
-
 /** One selectable quality of a YouTube video; sizes in megabytes of 1,048,576 bytes. */
-export class CustomVideoModel {
-  qualityLabel: string;
-  videoUrl: string;
-  /** Empty when the video stream carries its own sound. */
-  audioUrl: string;
-  videoSize: number;
-  audioSize: number;
-  totalSize: number;
-  isDownloaded: boolean;
-
-  constructor({
-    qualityLabel = "",
-    videoUrl = "",
-    audioUrl = "",
-    videoSize = 0,
-    audioSize = 0,
-    totalSize = 0,
-    isDownloaded = false,
-  }: CustomVideoModelInit = {}) {
-    this.qualityLabel = qualityLabel;
-    this.videoUrl = videoUrl;
-    this.audioUrl = audioUrl;
-    this.videoSize = videoSize;
-    this.audioSize = audioSize;
-    this.totalSize = totalSize;
-    this.isDownloaded = isDownloaded;
-  }
-
-  static fromJson(value: unknown): CustomVideoModel {
-    const json = asObject(value, R);
-    return new CustomVideoModel({
-      qualityLabel: readText(json, "qualityLabel", R),
-      videoUrl: readText(json, "videoUrl", R),
-      audioUrl: readText(json, "audioUrl", R),
-      videoSize: readNumber(json, "videoSize", R),
-      audioSize: readNumber(json, "audioSize", R),
-      totalSize: readNumber(json, "totalSize", R),
-      isDownloaded: readBool(json, "isDownloaded", R),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      qualityLabel: this.qualityLabel,
-      videoUrl: this.videoUrl,
-      audioUrl: this.audioUrl,
-      videoSize: this.videoSize,
-      audioSize: this.audioSize,
-      totalSize: this.totalSize,
-      isDownloaded: this.isDownloaded,
-    };
-  }
-}
+export class CustomVideoModel extends defineRecord(
+  R,
+  {
+    qualityLabel: text(),
+    videoUrl: text(),
+    /** Empty when the video stream carries its own sound. */
+    audioUrl: text(),
+    videoSize: num(),
+    audioSize: num(),
+    totalSize: num(),
+    isDownloaded: bool(),
+  },
+  { constructorKeepsNull: true },
+) {}
+export type CustomVideoModelInit = Init<typeof CustomVideoModel.table, never>;
 
 /** A list of qualities: absent or null gives `absent`; every element must be a JSON object. */
 export function readQualityList<D extends CustomVideoModel[] | null>(

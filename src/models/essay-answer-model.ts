@@ -1,107 +1,30 @@
+import { writeRecordList } from "./readers";
+import { defineRecord, records, requiredBool, requiredText, text, type Fields, type Init } from "./schema";
 import { AnswerModel } from "./solve-quiz-model";
-import { asObject, readRecordList, readText, requireBool, requireText, writeRecordList, type JsonObject } from "./readers";
 
-export interface EssayAnswerModelFields {
-  id: string;
-  quizId: string;
-  quizTitle: string;
-  userId: string;
-  userToken: string;
-  userName: string;
-  answer: AnswerModel[] | null;
-  isCorrected: boolean;
-  updatedAt: string;
-  updatedBy: string | null;
-  year: string | null;
-  showdCorrectedBy: string | null;
-  correctedBy: string | null;
-  correctedAt: string | null;
-  lectureId: string | null;
-}
-
-type RequiredKeys = "id" | "quizId" | "quizTitle" | "userId" | "userToken" | "userName" | "isCorrected";
-
-export type EssayAnswerModelInit = Pick<EssayAnswerModelFields, RequiredKeys> &
-  Partial<Omit<EssayAnswerModelFields, RequiredKeys>>;
-
-const R = "EssayAnswerModel";
+const orEmpty = (v: string | null): string => v ?? "";
 
 /** The essay answers of one attempt: the document `essayAnswer/<id>`, corrected by staff. */
-export class EssayAnswerModel implements EssayAnswerModelFields {
-  id: string;
-  quizId: string;
-  quizTitle: string;
-  userId: string;
-  userToken: string;
-  userName: string;
-  answer: AnswerModel[] | null;
-  isCorrected: boolean;
+export class EssayAnswerModel extends defineRecord("EssayAnswerModel", {
+  id: requiredText().needed(),
+  quizId: requiredText().needed(),
+  quizTitle: requiredText().needed(),
+  userId: requiredText().needed(),
+  userToken: requiredText().needed(),
+  userName: requiredText().needed(),
+  answer: records(AnswerModel.fromJson)
+    .initially(null)
+    .writes((v) => (v === null ? null : writeRecordList(v))),
+  isCorrected: requiredBool().needed(),
   /** Milliseconds since the epoch, as decimal text, when written by this app. */
-  updatedAt: string;
-  updatedBy: string | null;
-  year: string | null;
-  showdCorrectedBy: string | null;
-  correctedBy: string | null;
+  updatedAt: text(),
+  updatedBy: text().initially(null),
+  year: text(null),
+  showdCorrectedBy: text().initially(null).writes(orEmpty),
+  correctedBy: text().initially(null).writes(orEmpty),
   /** Carried as text, not parsed. */
-  correctedAt: string | null;
-  lectureId: string | null;
-
-  constructor(init: EssayAnswerModelInit) {
-    this.id = init.id;
-    this.quizId = init.quizId;
-    this.quizTitle = init.quizTitle;
-    this.userId = init.userId;
-    this.userToken = init.userToken;
-    this.userName = init.userName;
-    this.answer = init.answer ?? null;
-    this.isCorrected = init.isCorrected;
-    this.updatedAt = init.updatedAt ?? "";
-    this.updatedBy = init.updatedBy ?? null;
-    this.year = init.year ?? null;
-    this.showdCorrectedBy = init.showdCorrectedBy ?? null;
-    this.correctedBy = init.correctedBy ?? null;
-    this.correctedAt = init.correctedAt ?? null;
-    this.lectureId = init.lectureId ?? null;
-  }
-
-  static fromJson(value: unknown): EssayAnswerModel {
-    const json = asObject(value, R);
-    return new EssayAnswerModel({
-      id: requireText(json, "id", R),
-      quizId: requireText(json, "quizId", R),
-      quizTitle: requireText(json, "quizTitle", R),
-      userId: requireText(json, "userId", R),
-      userToken: requireText(json, "userToken", R),
-      userName: requireText(json, "userName", R),
-      answer: readRecordList(json, "answer", R, AnswerModel.fromJson),
-      isCorrected: requireBool(json, "isCorrected", R),
-      updatedAt: readText(json, "updatedAt", R),
-      updatedBy: readText(json, "updatedBy", R),
-      year: readText(json, "year", R, null),
-      showdCorrectedBy: readText(json, "showdCorrectedBy", R),
-      correctedBy: readText(json, "correctedBy", R),
-      correctedAt: readText(json, "correctedAt", R),
-      lectureId: readText(json, "lectureId", R),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      quizId: this.quizId,
-      quizTitle: this.quizTitle,
-      userId: this.userId,
-      userToken: this.userToken,
-      userName: this.userName,
-      answer: this.answer === null ? null : writeRecordList(this.answer),
-      isCorrected: this.isCorrected,
-      updatedAt: this.updatedAt,
-      updatedBy: this.updatedBy,
-      year: this.year,
-      showdCorrectedBy: this.showdCorrectedBy ?? "",
-      correctedBy: this.correctedBy ?? "",
-      correctedAt: this.correctedAt ?? "",
-      lectureId: this.lectureId ?? "",
-    };
-  }
-}
+  correctedAt: text().initially(null).writes(orEmpty),
+  lectureId: text().initially(null).writes(orEmpty),
+}) {}
+export type EssayAnswerModelFields = Fields<typeof EssayAnswerModel.table>;
+export type EssayAnswerModelInit = Init<typeof EssayAnswerModel.table>;

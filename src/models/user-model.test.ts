@@ -205,6 +205,12 @@ describe("UserModel defaults", () => {
     expect(undefinedPaths(json)).toEqual([]);
   });
 
+  it("writes the staff's keys back byte for byte, nested key order included", () => {
+    const stored = staffDocument();
+    const known = Object.fromEntries(KEYS.map((key) => [key, stored[key]]));
+    expect(JSON.stringify(UserModel.fromJson(stored).toJson())).toBe(JSON.stringify(known));
+  });
+
   it("takes the default status records for absent or null arguments", () => {
     const user = new UserModel({ block: null, delete: null, financialDues: null, confirmAccount: null });
     expect([user.block, user.delete, user.financialDues, user.confirmAccount]).toEqual([

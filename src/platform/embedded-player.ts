@@ -132,6 +132,8 @@ export class YoutubeIframeApi implements EmbeddedPlayerPort {
 /**
  * A page player of our own for tests and the test pages: it shows its state as text, becomes ready
  * only when the test says so, and advances its clock by itself while playing (or by `advance`).
+ * As the service's player, it has none of its playback calls before its ready callback: each one
+ * throws then (only `destroy` may come at any time).
  */
 export class FakePagePlayer implements EmbeddedPlayer {
   time: number;
@@ -171,18 +173,25 @@ export class FakePagePlayer implements EmbeddedPlayer {
     this.show();
   }
 
+  /** The service's script adds the playback calls only at ready; before it they do not exist. */
+  private requireReady(call: string): void {
+    if (!this.isReady || this.destroyed) throw new TypeError(`player.${call} is not a function`);
+  }
+
   advance(seconds: number): void {
     this.time = Math.min(this.length, this.time + seconds * this.rate);
     this.show();
   }
 
   play(): void {
+    this.requireReady("playVideo");
     this.playing = true;
     this.events.onStateChange(true);
     if (this.realTime && this.timer === undefined) this.timer = setInterval(() => this.advance(0.25), 250);
   }
 
   pause(): void {
+    this.requireReady("pauseVideo");
     this.playing = false;
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
@@ -190,20 +199,24 @@ export class FakePagePlayer implements EmbeddedPlayer {
   }
 
   seekTo(seconds: number): void {
+    this.requireReady("seekTo");
     this.time = seconds;
     this.show();
   }
 
   setRate(rate: number): void {
+    this.requireReady("setPlaybackRate");
     this.rate = rate;
   }
 
   currentTime(): number {
+    this.requireReady("getCurrentTime");
     return this.time;
   }
 
   duration(): number {
-    return this.isReady ? this.length : 0;
+    this.requireReady("getDuration");
+    return this.length;
   }
 
   destroy(): void {

@@ -108,6 +108,78 @@ describe("the cache of downloaded files", () => {
     });
   });
 
+  describe("one download per address", () => {
+    /** A fetch whose bodies the test writes: each call is recorded with its stream and abort signal. */
+    function heldFetch() {
+      const calls: { url: string; signal: AbortSignal | undefined; push: (size: number) => void; end: () => void }[] = [];
+      const fetchFile = (input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          let controller!: ReadableStreamDefaultController<Uint8Array>;
+          const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+          const signal = init?.signal ?? undefined;
+          signal?.addEventListener("abort", () => {
+            controller.error(new Error("aborted"));
+            reject(new Error("aborted"));
+          });
+          calls.push({ url: String(input), signal, push: (size) => controller.enqueue(new Uint8Array(size).fill(1)), end: () => controller.close() });
+          resolve(new Response(body, { headers: { "content-length": "6" } }));
+        });
+      return { calls, fetchFile };
+    }
+    const url = "https://files.test/slow.pdf";
+
+    it("a second asker joins the running download and gets its progress from then on", async () => {
+      const net = heldFetch();
+      const cache = new BrowserFileCache("test", net.fetchFile);
+      const first: DownloadProgress[] = [];
+      const second: DownloadProgress[] = [];
+      const a = cache.getFile(url, (p) => first.push(p));
+      await vi.waitFor(() => expect(net.calls).toHaveLength(1));
+      net.calls[0]!.push(2);
+      await vi.waitFor(() => expect(first.at(-1)).toEqual({ received: 2, total: 6 }));
+      const b = cache.getFile(url, (p) => second.push(p));
+      net.calls[0]!.push(4);
+      net.calls[0]!.end();
+      const [fileA, fileB] = await Promise.all([a.done, b.done]);
+      expect(net.calls).toHaveLength(1);
+      expect((await fileA.blob()).size).toBe(6);
+      expect((await fileB.blob()).size).toBe(6);
+      expect(second).toEqual([{ received: 6, total: 6 }]);
+    });
+
+    it("one asker leaving leaves the download to the other, whose copy is kept", async () => {
+      const net = heldFetch();
+      const cache = new BrowserFileCache("test", net.fetchFile);
+      const left = cache.getFile(url);
+      await vi.waitFor(() => expect(net.calls).toHaveLength(1));
+      const stays = cache.getFile(url);
+      left.cancel();
+      await expect(left.done).rejects.toBeInstanceOf(DownloadCancelled);
+      expect(net.calls[0]!.signal?.aborted).toBe(false);
+      net.calls[0]!.push(6);
+      net.calls[0]!.end();
+      expect((await (await stays.done).blob()).size).toBe(6);
+      await cache.getFile(url).done;
+      expect(net.calls).toHaveLength(1);
+    });
+
+    it("when every asker has left, the download stops and nothing is kept", async () => {
+      const net = heldFetch();
+      const cache = new BrowserFileCache("test", net.fetchFile);
+      const requests = [cache.getFile(url), cache.getFile(url)];
+      await vi.waitFor(() => expect(net.calls).toHaveLength(1));
+      net.calls[0]!.push(3);
+      for (const request of requests) request.cancel();
+      for (const request of requests) await expect(request.done).rejects.toBeInstanceOf(DownloadCancelled);
+      expect(net.calls[0]!.signal?.aborted).toBe(true);
+      const again = cache.getFile(url);
+      await vi.waitFor(() => expect(net.calls).toHaveLength(2));
+      net.calls[1]!.push(6);
+      net.calls[1]!.end();
+      expect((await (await again.done).blob()).size).toBe(6);
+    });
+  });
+
   it.each([
     [{ received: 5, total: 10 }, 0.5],
     [{ received: 0, total: null }, null],

@@ -44,6 +44,83 @@ export interface FileCachePort {
   removeFile(url: string): Promise<void>;
 }
 
+/** One asker of a running download. */
+interface Asker {
+  onProgress: ((progress: DownloadProgress) => void) | undefined;
+  leave(): void;
+}
+
+/** A download that its askers share. */
+interface SharedDownload {
+  askers: Set<Asker>;
+  result: Promise<CachedFile>;
+  stop: AbortController;
+}
+
+/**
+ * One download per address at a time: a second asker of an address that is downloading joins the
+ * running download (and gets its progress from then on) instead of starting another, which would
+ * write the same file. Each asker may leave on its own: its request rejects with `DownloadCancelled`
+ * at once while the others keep waiting. When the last one leaves, a download that can be stopped
+ * is stopped (its signal aborts) and forgotten; one that cannot goes on, and a later asker joins it.
+ */
+export class SharedDownloads {
+  private readonly running = new Map<string, SharedDownload>();
+
+  /**
+   * @param stoppable whether leaving by every asker stops the work (the browser's fetch), or the
+   *   work runs to its end whatever happens (a native transfer).
+   */
+  constructor(private readonly stoppable: boolean) {}
+
+  /** Joins the download of `url`, or starts it with `start`, which reports progress through `report`. */
+  join(url: string, onProgress: ((progress: DownloadProgress) => void) | undefined, start: (report: (progress: DownloadProgress) => void, signal: AbortSignal) => Promise<CachedFile>): CacheRequest {
+    let shared = this.running.get(url);
+    if (!shared) {
+      const stop = new AbortController();
+      const created: SharedDownload = { askers: new Set(), stop, result: Promise.resolve(undefined as never) };
+      const report = (progress: DownloadProgress): void => {
+        for (const asker of [...created.askers]) asker.onProgress?.(progress);
+      };
+      created.result = Promise.resolve()
+        .then(() => start(report, stop.signal))
+        .finally(() => {
+          if (this.running.get(url) === created) this.running.delete(url);
+        });
+      // Nobody may be waiting any more when it settles.
+      created.result.catch(() => undefined);
+      this.running.set(url, created);
+      shared = created;
+    }
+    const joined = shared;
+    let settle!: { resolve: (file: CachedFile) => void; reject: (error: unknown) => void };
+    const done = new Promise<CachedFile>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    const asker: Asker = {
+      onProgress,
+      leave: () => {
+        if (!joined.askers.delete(asker)) return;
+        settle.reject(new DownloadCancelled());
+        if (joined.askers.size === 0 && this.stoppable) {
+          if (this.running.get(url) === joined) this.running.delete(url);
+          joined.stop.abort();
+        }
+      },
+    };
+    joined.askers.add(asker);
+    joined.result.then(
+      (file) => {
+        if (joined.askers.delete(asker)) settle.resolve(file);
+      },
+      (error: unknown) => {
+        if (joined.askers.delete(asker)) settle.reject(error);
+      },
+    );
+    return { done, cancel: () => asker.leave() };
+  }
+}
+
 /** The progress fraction (0 to 1) of a report, or null when the total is unknown or smaller than what came. */
 export function progressFraction(progress: DownloadProgress): number | null {
   if (progress.total === null || progress.total <= 0 || progress.total < progress.received) return null;
@@ -133,12 +210,15 @@ function storedAddress(url: string): string {
  * the addresses it holds are read then too: a file that has no copy is downloaded at once, without a
  * lookup in the cache first. (A copy another page wrote later is missed and downloaded again.) A
  * downloaded file is handed over as soon as its last byte has come, and its copy is written to the
- * cache behind it (a removal waits for that write, so a removed file stays removed).
+ * cache behind it (a removal waits for that write, so a removed file stays removed). Askers of an
+ * address that is downloading share its one download.
  */
 export class BrowserFileCache implements FileCachePort {
   private readonly memory = new Map<string, Blob>();
   private readonly writes = new Map<string, Promise<void>>();
   private opened: Promise<{ cache: Cache; stored: Set<string> | null } | null> | undefined;
+  /** A fetch that every asker has left is aborted: nothing of it is kept. */
+  private readonly downloads = new SharedDownloads(true);
 
   constructor(
     private readonly cacheName = "downloaded-files",
@@ -178,8 +258,12 @@ export class BrowserFileCache implements FileCachePort {
   }
 
   getFile(url: string, onProgress?: (progress: DownloadProgress) => void): CacheRequest {
-    const abort = new AbortController();
-    const done = (async () => {
+    return this.downloads.join(url, onProgress, (report, signal) => this.load(url, report, signal));
+  }
+
+  /** The copy of `url` from memory or Cache Storage, else a download of it that is then kept. */
+  private async load(url: string, report: (progress: DownloadProgress) => void, signal: AbortSignal): Promise<CachedFile> {
+    try {
       const kept = this.memory.get(url);
       if (kept) return blobFile(url, kept);
       const opened = await this.openCache();
@@ -190,19 +274,18 @@ export class BrowserFileCache implements FileCachePort {
         this.memory.set(url, blob);
         return blobFile(url, blob);
       }
-      if (abort.signal.aborted) throw new DownloadCancelled();
-      const response = await this.fetchFile(url, { signal: abort.signal });
+      if (signal.aborted) throw new DownloadCancelled();
+      const response = await this.fetchFile(url, { signal });
       if (!response.ok) throw new Error(`download failed with status ${response.status}`);
-      const bytes = await readWithProgress(response, onProgress);
-      if (abort.signal.aborted) throw new DownloadCancelled();
+      const bytes = await readWithProgress(response, report);
+      if (signal.aborted) throw new DownloadCancelled();
       const blob = new Blob([bytes], { type: response.headers.get("content-type") ?? "" });
       this.memory.set(url, blob);
       if (opened) this.store(opened, url, blob);
       return blobFile(url, blob, bytes);
-    })().catch((error: unknown) => {
-      throw abort.signal.aborted ? new DownloadCancelled() : error;
-    });
-    return { done, cancel: () => abort.abort() };
+    } catch (error) {
+      throw signal.aborted ? new DownloadCancelled() : error;
+    }
   }
 
   async removeFile(url: string): Promise<void> {

@@ -31,22 +31,37 @@ describe("links from data", () => {
 });
 
 describe("BrowserLinks", () => {
-  function windowWith(navigatorPart: Partial<Navigator>) {
-    const open = vi.fn(() => ({}) as Window);
+  /**
+   * A window whose `open` behaves as a browser's: with "noopener" (or "noreferrer") among the
+   * features it yields null even when the page opened, and a page the browser refuses yields null.
+   */
+  function windowWith(navigatorPart: Partial<Navigator>, refuses = false) {
+    const open = vi.fn((_url: string, _target?: string, features = "") =>
+      refuses || /noopener|noreferrer/.test(features) ? null : ({ opener: {} } as unknown as Window),
+    );
     const writeText = vi.fn(async () => undefined);
     const target = { open, navigator: { clipboard: { writeText }, ...navigatorPart } } as unknown as Window;
     return { links: new BrowserLinks(target), open, writeText };
   }
 
-  it("opens allowed links only, web links in a new tab", async () => {
+  it("opens allowed links only, web links in a new tab that cannot reach the app", async () => {
     const { links, open } = windowWith({});
     await expect(links.open("javascript:alert(1)")).resolves.toBe(false);
     await expect(links.open("https://x.example/")).resolves.toBe(true);
     await expect(links.open("https://y.example/", "default")).resolves.toBe(true);
-    expect(open.mock.calls).toEqual([
-      ["https://x.example/", "_blank", "noopener"],
-      ["https://y.example/", "_blank", "noopener"],
+    expect(open.mock.calls.map(([url, target]) => [url, target])).toEqual([
+      ["https://x.example/", "_blank"],
+      ["https://y.example/", "_blank"],
     ]);
+    for (const result of open.mock.results) expect((result.value as Window).opener).toBeNull();
+  });
+
+  it.each([
+    ["a web link", "https://x.example/"],
+    ["an e-mail link", "mailto:a@example.com"],
+  ])("reports %s the browser refuses as not opened", async (_name, url) => {
+    const { links } = windowWith({}, true);
+    await expect(links.open(url)).resolves.toBe(false);
   });
 
   it.each([
@@ -56,7 +71,7 @@ describe("BrowserLinks", () => {
   ])("opens the store link %j as the store's web page", async (url, page) => {
     const { links, open } = windowWith({});
     await expect(links.open(url)).resolves.toBe(true);
-    expect(open.mock.calls).toEqual([[page, "_blank", "noopener"]]);
+    expect(open.mock.calls.map(([url, target]) => [url, target])).toEqual([[page, "_blank"]]);
   });
 
   it.each([

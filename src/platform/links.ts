@@ -80,8 +80,13 @@ export class BrowserLinks implements LinksPort {
     }
     const web = text.startsWith("http");
     // A web page opens beside the app whatever the mode: in the browser, the same tab would leave the app.
-    const opened = this.target.open(text, web ? "_blank" : "_self", "noopener");
-    return opened !== null || !web;
+    // No "noopener" feature: with it the browser answers null whether or not the page opened, so a
+    // refusal could not be told apart. The new page's handle on the app is cut at once instead,
+    // before its first script can run.
+    const opened = this.target.open(text, web ? "_blank" : "_self");
+    if (opened === null) return false;
+    if (web) opened.opener = null;
+    return true;
   }
 
   async copyText(text: string): Promise<void> {

@@ -17,14 +17,20 @@ export interface MediaPlayer {
   readonly position: number;
   readonly duration: number;
   readonly playing: boolean;
+  /** The stream has played to its end; `play` is refused until a seek moves it back or a source opens. */
+  readonly ended: boolean;
+  /** The sound is off; it stays off across `open` and `setAudioTrack` until `setMuted(false)`. */
+  readonly muted: boolean;
   /** Every error message the player has had, oldest first. */
   readonly errors: readonly string[];
   /** Opens a source; plays at once only when asked. */
   open(url: string, options?: { play?: boolean }): Promise<void>;
   /** Plays an external audio track beside the opened video. */
   setAudioTrack(url: string): Promise<void>;
+  /** Plays; refused (nothing happens) while `ended`. */
   play(): Promise<void>;
   pause(): void;
+  setMuted(muted: boolean): void;
   /** Settles when the seek has completed (or failed: the player's error messages tell). */
   seek(seconds: number): Promise<void>;
   setRate(rate: number): void;
@@ -84,6 +90,7 @@ export class ElementMediaPlayer implements MediaPlayer {
   private readonly errorList: string[] = [];
   private wanted = false;
   private rate = 1;
+  private mutedWanted = false;
   private lastPosition = -1;
   private syncTimer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
@@ -131,6 +138,29 @@ export class ElementMediaPlayer implements MediaPlayer {
     return this.wanted;
   }
 
+  get ended(): boolean {
+    return this.video.ended;
+  }
+
+  get muted(): boolean {
+    return this.mutedWanted;
+  }
+
+  /** The sound is the audio element's when there is one (the video's own is then always off), else the video's. */
+  setMuted(muted: boolean): void {
+    this.mutedWanted = muted;
+    this.applyMuted();
+  }
+
+  private applyMuted(): void {
+    if (this.audio) {
+      this.audio.muted = this.mutedWanted;
+      this.video.muted = true;
+    } else {
+      this.video.muted = this.mutedWanted;
+    }
+  }
+
   get errors(): readonly string[] {
     return this.errorList;
   }
@@ -167,7 +197,7 @@ export class ElementMediaPlayer implements MediaPlayer {
     this.wanted = false;
     this.video.pause();
     this.detachAudio();
-    this.video.muted = false;
+    this.applyMuted();
     this.lastPosition = -1;
     this.video.src = url;
     // Loading resets the rate to the default one, so the chosen rate is the default too.
@@ -188,7 +218,7 @@ export class ElementMediaPlayer implements MediaPlayer {
     audio.currentTime = this.video.currentTime;
     this.audio = audio;
     this.view.append(audio);
-    this.video.muted = true;
+    this.applyMuted();
     const onError = (): void => this.fail(mediaErrorText(audio, "audio"));
     audio.addEventListener("error", onError);
     const onState = (): void => void this.reconcile();
@@ -218,7 +248,9 @@ export class ElementMediaPlayer implements MediaPlayer {
     this.audio = null;
   }
 
+  /** Refused while the video has ended (as `reconcile` would hold it), so that nothing reports playing; a seek back ends that. */
   async play(): Promise<void> {
+    if (this.video.ended) return;
     this.wanted = true;
     this.reportPlaying();
     await this.reconcile();
@@ -353,12 +385,18 @@ export class BrowserMediaEngine implements MediaEnginePort {
   }
 }
 
-/** A test double: the test drives positions, durations, errors and when seeks complete. */
+/**
+ * A test double: the test drives positions, durations, errors, the end and when seeks complete. As
+ * the browser's engine, it refuses to play once the stream has ended until a seek moves it back, a
+ * new source starts at 0 with no duration known yet, and muting holds across sources.
+ */
 export class FakeMediaPlayer implements MediaPlayer {
   readonly view = null;
   position = 0;
   duration = 0;
   playing = false;
+  ended = false;
+  muted = false;
   rate = 1;
   disposed = false;
   readonly errors: string[] = [];
@@ -381,8 +419,20 @@ export class FakeMediaPlayer implements MediaPlayer {
     for (const listener of [...this.listeners]) listener(event);
   }
 
+  /** The stream plays to its end: the position is the duration, and playing stops. */
+  end(): void {
+    this.position = this.duration;
+    this.ended = true;
+    this.playing = false;
+    for (const listener of [...this.listeners]) listener({ type: "position", seconds: this.position });
+    for (const listener of [...this.listeners]) listener({ type: "playing", playing: false });
+  }
+
   async open(url: string, options: { play?: boolean } = {}): Promise<void> {
     this.calls.push(`open ${url}${options.play ? " play" : ""}`);
+    this.position = 0;
+    this.duration = 0;
+    this.ended = false;
     this.playing = options.play === true;
   }
 
@@ -392,6 +442,7 @@ export class FakeMediaPlayer implements MediaPlayer {
 
   async play(): Promise<void> {
     this.calls.push("play");
+    if (this.ended) return;
     this.playing = true;
   }
 
@@ -400,11 +451,17 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.playing = false;
   }
 
+  setMuted(muted: boolean): void {
+    this.calls.push(`mute ${muted}`);
+    this.muted = muted;
+  }
+
   seek(seconds: number): Promise<void> {
     this.calls.push(`seek ${seconds}`);
     return new Promise((resolve) => {
       const finish = (): void => {
         this.position = seconds;
+        if (seconds < this.duration) this.ended = false;
         resolve();
       };
       if (this.holdSeeks) this.pendingSeeks.push(finish);

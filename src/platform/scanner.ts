@@ -23,11 +23,22 @@ export class FakeScanner implements ScannerPort {
     return this.camera;
   }
 
+  private failPending: ((error: Error) => void) | undefined;
+
   scan(): Promise<string | null> {
     this.scans++;
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       this.pending = resolve;
+      this.failPending = reject;
     });
+  }
+
+  /** The running scan fails (the camera or the scanner itself could not start). */
+  fail(error: Error): void {
+    const fail = this.failPending;
+    this.pending = undefined;
+    this.failPending = undefined;
+    fail?.(error);
   }
 
   stop(): void {

@@ -1,11 +1,16 @@
 /**
  * The screen's orientation and system bars while a video is shown over the whole screen:
- * landscape with the bars hidden (immersive) on entering; on leaving, the bars show again and any
- * orientation is allowed.
+ * landscape with the bars hidden (immersive) on entering; on leaving, the bars are as they were
+ * before and any orientation is allowed. And the status bar's colour while a player wants it black.
  */
 export interface ScreenModePort {
   enterFullScreen(): Promise<void>;
   leaveFullScreen(): Promise<void>;
+  /**
+   * Makes the status bar black until the returned release is called (once per hold); when the last
+   * holder releases it, the bar takes back the colour and style it had before.
+   */
+  holdBlackStatusBar(): () => void;
 }
 
 interface LockableOrientation {
@@ -35,6 +40,11 @@ export class BrowserScreenMode implements ScreenModePort {
       // As above: nothing to undo.
     }
   }
+
+  /** A page cannot colour the phone's status bar. */
+  holdBlackStatusBar(): () => void {
+    return () => undefined;
+  }
 }
 
 /** A test double that records the calls. */
@@ -47,5 +57,15 @@ export class FakeScreenMode implements ScreenModePort {
 
   async leaveFullScreen(): Promise<void> {
     this.calls.push("leave");
+  }
+
+  holdBlackStatusBar(): () => void {
+    this.calls.push("black");
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.calls.push("black released");
+    };
   }
 }

@@ -19,6 +19,19 @@ export interface WifiPort {
   leave(): Promise<void>;
 }
 
+/** What Android reports as the current network's name when it may not tell it (location off). */
+export const unknownSsid = "<unknown ssid>";
+
+/**
+ * Whether the name the device reports for its current network confirms a join of `network`.
+ * Android puts the name between double quotes, and reports `unknownSsid` when location services
+ * are off: that says nothing against the join, so it is taken as the joined network.
+ */
+export function reportsNetwork(reported: string, network: WifiNetwork): boolean {
+  const bare = reported.length >= 2 && reported.startsWith('"') && reported.endsWith('"') ? reported.slice(1, -1) : reported;
+  return bare === network.ssid || bare === unknownSsid;
+}
+
 /** A browser has no control of Wi-Fi: nothing can be joined. */
 export const unavailableWifi: WifiPort = {
   hasLocationPermission: async () => true,

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { Profiler, type ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { assignBoxes, keptRun, WindowedList } from "./windowed-list";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 function drawn(count: number): string[] {
   const { container } = render(
@@ -60,6 +63,71 @@ describe("WindowedList with known heights", () => {
     height = 80;
     act(() => tell());
     expect(tops(container)).toEqual(["8px", "88px", "168px"]);
+  });
+});
+
+/**
+ * The browser's resize observer, as this DOM lacks one: it tells the heights of the elements it
+ * observes, and of no others, when the test lays the page out.
+ */
+class LayoutObserver {
+  static all = new Set<LayoutObserver>();
+  private readonly targets = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    LayoutObserver.all.add(this);
+  }
+  observe(target: Element): void {
+    this.targets.add(target);
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+  disconnect(): void {
+    this.targets.clear();
+    LayoutObserver.all.delete(this);
+  }
+  /** What the browser does after its layout: each observer gets its targets' heights. */
+  static layOut(height: (target: Element) => number | undefined): void {
+    for (const observer of [...LayoutObserver.all]) {
+      const entries = [...observer.targets].flatMap((target) => {
+        const blockSize = height(target);
+        if (blockSize === undefined) return [];
+        const box = { blockSize, inlineSize: 300 };
+        return [{ target, borderBoxSize: [box], contentBoxSize: [box], contentRect: { height: blockSize, width: 300 } } as unknown as ResizeObserverEntry];
+      });
+      if (entries.length > 0) observer.callback(entries, observer as unknown as ResizeObserver);
+    }
+  }
+}
+
+describe("WindowedList measuring its entries", () => {
+  const heights = [40, 250, 60, 90];
+  const entryHeight = (target: Element): number | undefined => {
+    const index = (target as HTMLElement).dataset["index"];
+    return index === undefined ? undefined : heights[Number(index)];
+  };
+  const tops = (container: HTMLElement): string[] => [...container.querySelectorAll<HTMLElement>(".windowed-list__item")].map((node) => node.style.insetBlockStart);
+  const list = (
+    <div style={{ blockSize: 800 }}>
+      <WindowedList count={4} getKey={(i) => `k${i}`} estimateSize={() => 100} renderItem={(i) => <p>entry {i}</p>} padding={8} />
+    </div>
+  );
+
+  it("never reads an entry's layout as it draws it: a long text is not laid out inside the render", () => {
+    vi.stubGlobal("ResizeObserver", LayoutObserver);
+    const read = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    const { container } = render(list);
+    const entries = new Set(container.querySelectorAll(".windowed-list__item, .windowed-list__item *"));
+    expect(read.mock.contexts.filter((element) => entries.has(element as Element))).toEqual([]);
+    expect(tops(container)).toEqual(["8px", "108px", "208px", "308px"]);
+  });
+
+  it("places the entries by their observed heights within the observer's call, so the frame it paints has them in place", () => {
+    vi.stubGlobal("ResizeObserver", LayoutObserver);
+    const { container } = render(list);
+    // Outside React's own batching, as the browser calls an observer.
+    LayoutObserver.layOut(entryHeight);
+    expect(tops(container)).toEqual(["8px", "48px", "298px", "358px"]);
   });
 });
 

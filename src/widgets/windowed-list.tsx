@@ -70,14 +70,28 @@ function useListVirtualizer(options: ListOptions): ListVirtualizer {
   // An entry measured as React puts it in the page asks for a drawing while React commits, where a
   // synchronous one cannot run: that one waits for React's next turn.
   const measuring = useRef(false);
+  // Heights the resize observer has just delivered: they arrive after the browser's layout and
+  // before its paint, and the entries are placed by them within that same frame.
+  const observed = useRef(false);
+  const measureElement = options.measureElement;
   const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
+    ...(measureElement === undefined
+      ? {}
+      : {
+          measureElement: (element: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) => {
+            if (entry !== undefined) observed.current = true;
+            return measureElement(element, entry, instance);
+          },
+        }),
     onChange: (instance, sync) => {
+      const fromObserver = observed.current;
+      observed.current = false;
       const last = drawn.current;
       if (last !== null && last.items === instance.getVirtualItems() && last.size === instance.getTotalSize()) return;
-      if (sync && !measuring.current) flushSync(redraw);
+      if ((sync || fromObserver) && !measuring.current) flushSync(redraw);
       else redraw();
     },
   };
@@ -123,17 +137,19 @@ function observeSize(instance: ListVirtualizer, onSize: (rect: { width: number; 
 /**
  * An entry's height, unrounded: the entries then stand exactly where they would in a plain column
  * (text of 1.5 line height makes fractional heights, which rounded would shift each later entry by
- * a fraction of a pixel). An entry without layout (its page hidden under another) keeps the height
- * it had, or its estimate, so a hidden list does not take every entry for zero high and draw them all.
+ * a fraction of a pixel). Heights come only from the resize observer, which the browser tells once it
+ * has laid the page out for its next frame: an entry just drawn is never measured on the spot, which
+ * would make the browser lay out the whole page there and then, long texts and all, inside the
+ * render. Until its observation it keeps the height known for its key, or its estimate; so does an
+ * entry without layout (its page hidden under another), so a hidden list does not take every entry
+ * for zero high and draw them all.
  */
 function measureEntry(element: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer): number {
   const index = instance.indexFromElement(element);
-  const box = entry?.borderBoxSize?.[0];
-  // Without an observer's entry (the entry just drawn) a height already measured for its key stands.
-  const known = entry === undefined ? instance.itemSizeCache.get(instance.options.getItemKey(index)) : undefined;
-  const height = box?.blockSize ?? known ?? element.getBoundingClientRect().height;
+  const height = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height ?? 0;
   if (height > 0) return height;
-  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+  const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
+  return known ?? instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
 }
 
 /**

@@ -426,26 +426,29 @@ describe("bounded waits of the sign-in and the new password", () => {
     expect(t.record).toMatchObject({ loadingOpen: 0, replaced: [], cached: [] });
   });
 
-  it("gives up on a password update that never answers with the generic message, and signs nothing in", async () => {
-    const t = setUp({ documents: (base) => Object.assign(Object.create(base) as DocumentsPort, { update: never }) });
-    t.controller.phoneController.text = PHONE;
-    await t.controller.confirmPhoneForReset();
-    t.controller.otpController.text = t.verifier.lastCode ?? "";
-    await t.controller.confirmPageCode();
+  it.each([
+    // Look-up 7 s; the transaction reads by 21 s and hands its write over before its limit at 27 s.
+    ["hands its write over before the limit: followed to its end, signed in", 7_000, { errors: [], replaced: ["/switchLogin"], devices: 2 }],
+    // Look-up 12 s; the transaction is still reading at its limit at 32 s.
+    ["is still reading at the limit: told it failed, and nothing lands", 12_000, { errors: [LoginTexts.somethingWrong], replaced: [], devices: 1 }],
+  ])("on a backend this slow, a sign-in transaction that %s", async (_name, slowMs, expected) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    t.controller.passwordController.text = "newpass";
-    t.controller.confirmPasswordController.text = "newpass";
-    const done = t.controller.saveNewPassword();
-    await vi.advanceTimersByTimeAsync(stepBoundMs);
+    // Room for this new phone beside the old one: a landed sign-in adds its entry.
+    const t = setUp({ students: { s1: student({ maxDevice: 2 }) } });
+    t.typeIn(PHONE, "123456");
+    t.backend.faults.slow(slowMs);
+    const done = t.controller.loginMethod();
+    await vi.advanceTimersByTimeAsync(120_000);
     await done;
-    expect(t.record.errors).toEqual([LoginTexts.somethingWrong]);
-    expect(t.record).toMatchObject({ loadingOpen: 0, replaced: [] });
+    t.backend.faults.slow(0);
+    expect(t.record).toMatchObject({ errors: expected.errors, replaced: expected.replaced, loadingOpen: 0 });
+    expect(((await t.stored())?.device as unknown[]).length).toBe(expected.devices);
   });
 });
 
 describe("new password after a verified code", () => {
-  async function atNewPassword(verifyAtOnce = false) {
-    const t = setUp({ deviceId: "old-phone" });
+  async function atNewPassword(verifyAtOnce = false, documents?: Options["documents"]) {
+    const t = setUp({ deviceId: "old-phone", documents });
     t.verifier.verifyAtOnce = verifyAtOnce;
     t.controller.phoneController.text = PHONE;
     await t.controller.confirmPhoneForReset();
@@ -455,6 +458,25 @@ describe("new password after a verified code", () => {
     }
     return t;
   }
+
+  it("counts a password update still on its way at the limit as done: the student is signed in, never told it failed", async () => {
+    // The update is held 30 s (a slow link), then lands.
+    const held = (base: DocumentsPort): DocumentsPort =>
+      Object.assign(Object.create(base) as DocumentsPort, {
+        update: (path: string, changes: Parameters<DocumentsPort["update"]>[1]) =>
+          new Promise<void>((resolve, reject) => setTimeout(() => base.update(path, changes).then(resolve, reject), 30_000)),
+      });
+    const t = await atNewPassword(false, held);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    t.controller.passwordController.text = "newpass";
+    t.controller.confirmPasswordController.text = "newpass";
+    const done = t.controller.saveNewPassword();
+    await vi.advanceTimersByTimeAsync(stepBoundMs);
+    await done;
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(t.record).toMatchObject({ errors: [], loadingOpen: 0, replaced: ["/switchLogin"] });
+    expect(await t.stored()).toMatchObject({ password: "newpass", confirmPassword: "newpass" });
+  });
 
   it.each([
     ["a trailing blank in the confirmation", "abcdef", "abcdef "],

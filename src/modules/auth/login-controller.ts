@@ -7,7 +7,7 @@ import type { Clock } from "../../platform/clock";
 import { autoRetrievalTimeoutSeconds, type PhoneVerificationPort } from "../../platform/phone-verification";
 import type { JsonObject } from "../../platform/backend/json";
 import { TextFieldController } from "../../widgets/login/text-field-controller";
-import { bounded } from "../../kit/bounded";
+import { bounded, boundedCommit, boundedWrite } from "../../kit/bounded";
 import { FirebaseServiceStudent } from "../service-student";
 import { stepBoundMs } from "./sign-up/bounded-step";
 import { applyDeviceChange } from "./device-limit";
@@ -200,16 +200,25 @@ export class LoginController extends Controller {
     const closeLoading = ui.showLoading(LoginTexts.loading);
     try {
       if (!path || !entry) throw new Error("no sign-in to complete");
-      const transaction = documents.runTransaction(async (tx) => {
-        const snapshot = await tx.get(path);
-        if (!snapshot.exists || !snapshot.data) throw new Refusal(LoginTexts.phoneWrong);
-        const user = UserModel.fromJson(snapshot.data);
-        this.checkStatus(user);
-        user.device = applyDeviceChange(user.device, entry, user.maxDevice).devices;
-        tx.set(path, { device: user.device.map((device) => device.toJson()) }, { merge: true });
-        return user;
-      });
-      const fresh = await this.bound(transaction, "sign-in write");
+      // Bounded so that the sign-in is never told failed while its write may still land: a run
+      // that missed the limit writes nothing, and a commit already on its way is followed to its end.
+      const fresh = await boundedCommit(
+        (deadline) =>
+          documents.runTransaction(async (tx) => {
+            deadline.enter();
+            const snapshot = await tx.get(path);
+            if (!snapshot.exists || !snapshot.data) throw new Refusal(LoginTexts.phoneWrong);
+            const user = UserModel.fromJson(snapshot.data);
+            this.checkStatus(user);
+            user.device = applyDeviceChange(user.device, entry, user.maxDevice).devices;
+            tx.set(path, { device: user.device.map((device) => device.toJson()) }, { merge: true });
+            deadline.handOver();
+            return user;
+          }),
+        stepBoundMs,
+        "sign-in write",
+        (ms, action) => this.later(ms, action),
+      );
       fresh.password = "";
       fresh.confirmPassword = "";
       this.userModelLogin = fresh;
@@ -372,13 +381,15 @@ export class LoginController extends Controller {
     }
     const closeLoading = ui.showLoading(LoginTexts.loading);
     try {
-      await this.bound(
-        documents.update(FirebaseServiceStudent.studentPath(this.userModelLogin.uuid), [
-          { path: ["password"], value: password },
-          { path: ["confirmPassword"], value: confirmPassword },
-        ]),
-        "password update",
+      // Past the limit the update is held on the device and still lands: the step counts as done.
+      const write = documents.update(FirebaseServiceStudent.studentPath(this.userModelLogin.uuid), [
+        { path: ["password"], value: password },
+        { path: ["confirmPassword"], value: confirmPassword },
+      ]);
+      const outcome = await boundedWrite(write, stepBoundMs, (error) => this.deps.log(`password update failed late: ${errorText(error)}`), (ms, action) =>
+        this.later(ms, action),
       );
+      if (outcome === "held") this.deps.log("password update: held on the device, sent later");
     } catch (error) {
       this.deps.log(`password not saved: ${errorText(error)}`);
       ui.error(LoginTexts.somethingWrong);

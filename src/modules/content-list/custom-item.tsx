@@ -41,8 +41,10 @@ export function CustomItem({ onOpen, itemModel, homeController }: CustomItemProp
   const solved = isSolvedQuiz(itemModel, user);
   const height = cardHeight(itemModel, imageUrl !== null, user);
 
+  // A tap reads the record the home holds now: the home replaces it on each live change without
+  // telling the list, so the record this card was drawn with may be out of date.
   const onTap = (): void => {
-    const outcome = cardTap(itemModel, user);
+    const outcome = cardTap(itemModel, homeController.userModel);
     if (outcome.kind === "open") onOpen();
     else if (outcome.kind === "sheet") {
       crash.log(`itemModel.${outcome.sheet === "quiz" ? "idLinkedQuiz" : "idLinkedVideo"}.id ${outcome.id}`);
@@ -52,12 +54,13 @@ export function CustomItem({ onOpen, itemModel, homeController }: CustomItemProp
 
   const retry = (): void => void navigator.toNamed(Routes.solveQuestionRoutes, { item: itemModel, firstTime: false });
   const answerForm = (): void => {
-    if (!solved || itemModel.showAnswerForm !== true) {
+    const current = homeController.userModel;
+    if (!isSolvedQuiz(itemModel, current) || itemModel.showAnswerForm !== true) {
       void CustomAppSnackBar.warning("نموذج الاجابة غير متاح حاليا");
       return;
     }
     crash.log("answerForm");
-    void navigator.toNamed(Routes.answerFormRoutes, { item: itemModel, userModel: user });
+    void navigator.toNamed(Routes.answerFormRoutes, { item: itemModel, userModel: current });
   };
 
   return (

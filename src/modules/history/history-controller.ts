@@ -3,18 +3,13 @@ import { bounded, errorText } from "../../kit/bounded";
 import { toCachedText, USER_MODEL_PREFERENCE } from "../../models/cached-user";
 import { UserModel } from "../../models/user-model";
 import type { DocumentsPort, TreePort, TreeQuery } from "../../platform/backend/ports";
-import { SharedControllerItems } from "../shared-controller-items";
+import { gradeListQuery, SharedControllerItems } from "../shared-controller-items";
 
 /** How long the attendance page waits for its one read of the student's document. */
 export const studentReadMs = 20_000;
 
-/** A list path of one grade; a grade that is not a plain key names no list rather than another path. */
-export function gradeListPath(collection: string, year: string): string {
-  return `${collection}/${/^[0-9A-Za-z_-]+$/.test(year) ? year : "_"}`;
-}
-
 function lectureQuery(tree: TreePort, year: string): TreeQuery {
-  return tree.query(gradeListPath(HistoryController.fireRealTimeCollection, year), { orderByChild: "delete", equalTo: false });
+  return gradeListQuery(tree, HistoryController.fireRealTimeCollection, year);
 }
 
 /** The record holder the attendance pages read: the student's or the parent's home controller. */

@@ -101,10 +101,16 @@ describe("the table's column of one lecture", () => {
       ["الدرس 3", "حاضر", "20 / 15", "5 / 3", "2:07 PM", "المجموعة الثانية"],
     ],
     [
-      "attended at midnight, the group not in the list, the marks and time missing",
+      "attended, the group not in the list, the marks and time missing: the mark is the two empty texts",
       user({ a: { idLecture: "l" } }),
       lecture("l", "g9", "الدرس 4"),
-      ["الدرس 4", "حاضر", "- / -", "-", "-", "-"],
+      ["الدرس 4", "حاضر", " / ", "-", "-", "-"],
+    ],
+    [
+      "attended with only the total",
+      user({ a: { idLecture: "l", time: "2026-03-05T14:07:00.000", totalDegree: "20" } }),
+      lecture("l", "g1", "الدرس 5"),
+      ["الدرس 5", "حاضر", "20 / ", "5 / 3", "2:07 PM", "المجموعة الاولى"],
     ],
     [
       "attended just after midnight",

@@ -9,7 +9,7 @@ export type AttendanceRecord = Pick<UserModel, "center" | "center2" | "lecturesA
 export const presentText = "حاضر";
 export const absentText = "غائب";
 export const madeUpOnlineText = "معوض اونلاين";
-/** Shown where a value the table needs is missing (no group, no time, no mark). */
+/** Shown where a value the table needs is missing (no group, no time). */
 export const missingText = "-";
 
 export const headings = ["المحاضرة", "الحالة", "الدرجة", "اليوم", "الساعة", "الميعاد"] as const;
@@ -90,10 +90,6 @@ export function newestFirst(lectures: readonly LectureModel[]): LectureModel[] {
   return [...lectures].sort((a, b) => (a.timeCreate < b.timeCreate ? 1 : a.timeCreate > b.timeCreate ? -1 : 0));
 }
 
-function orMissing(text: string): string {
-  return text === "" ? missingText : text;
-}
-
 /** "h:mm a": a 12-hour clock without a leading zero, then AM or PM. */
 export function hourText(date: Date): string {
   const hours = date.getHours();
@@ -126,7 +122,8 @@ export function lectureColumn(
   return [
     lecture.title,
     presentText,
-    `${orMissing(record.totalDegree)} / ${orMissing(record.studentDegree)}`,
+    // The total first, as the staff wrote both; empty texts stay empty.
+    `${record.totalDegree} / ${record.studentDegree}`,
     date ? `${date.getDate()} / ${date.getMonth() + 1}` : missingText,
     date ? hourText(date) : missingText,
     group,

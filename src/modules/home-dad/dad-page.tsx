@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import type { AppContext } from "../../core/app-context";
 import { MainController } from "../../core/main-controller";
 import type { PageDef } from "../../kit";
+import { reportUncaught } from "../../platform/backend/errors";
 import { toCrashReport } from "../../platform/crash-reporter";
 import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { showLoading } from "../../widgets/custom-loading";
@@ -26,6 +27,7 @@ export function createHomeDadController(context: AppContext): HomeDadController 
     clock: platform.clock,
     log,
     onError: (error) => platform.crash.record(toCrashReport(error, false)),
+    uncaught: reportUncaught,
     screens: {
       showLoading: (caption) => showLoading(navigator, caption),
       offAllNamed: (name) => void navigator.offAllNamed(name),

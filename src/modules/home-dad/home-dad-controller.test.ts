@@ -32,7 +32,8 @@ interface DadSetUp {
   token?: string;
   deviceId?: string;
   hangDevice?: boolean;
-  hangWrites?: boolean;
+  /** Writes are held this long (a slow link), then land. */
+  lateWritesMs?: number;
   failWrites?: boolean;
 }
 
@@ -40,14 +41,17 @@ function setUp(options: DadSetUp = {}) {
   const backend = createLocalBackend({ seed: { documents: { student: { [uuid]: options.document ?? child() } } } });
   const lines: string[] = [];
   const errors: unknown[] = [];
+  const uncaught: unknown[] = [];
   const documents: DocumentsPort = {
     ...({} as DocumentsPort),
     get: (path) => backend.documents.get(path),
     set: (path, data, setOptions) => {
       if (options.failWrites) return Promise.reject(new Error("permission denied"));
-      return options.hangWrites ? new Promise(() => undefined) : backend.documents.set(path, data, setOptions);
+      const late = options.lateWritesMs;
+      if (late === undefined) return backend.documents.set(path, data, setOptions);
+      return new Promise<void>((resolve, reject) => setTimeout(() => backend.documents.set(path, data, setOptions).then(resolve, reject), late));
     },
-    onSnapshot: (path, onNext) => backend.documents.onSnapshot(path, onNext),
+    onSnapshot: (path, onNext, onError) => backend.documents.onSnapshot(path, onNext, onError),
   };
   const closeLoading = vi.fn();
   const screens = { showLoading: vi.fn(() => closeLoading), offAllNamed: vi.fn(), error: vi.fn() };
@@ -66,6 +70,7 @@ function setUp(options: DadSetUp = {}) {
     screens,
     log: (line) => lines.push(line),
     onError: (error) => errors.push(error),
+    uncaught: (error) => uncaught.push(error),
   });
   const updates = vi.fn();
   controller.subscribe(updates);
@@ -78,7 +83,7 @@ function setUp(options: DadSetUp = {}) {
   };
   const writes = vi.spyOn(backend.documents, "set");
   const stored = async (): Promise<JsonObject | undefined> => (await backend.documents.get(`student/${uuid}`)).data;
-  return { backend, controller, screens, closeLoading, lines, errors, open, stored, writes, updates, store, clock };
+  return { backend, controller, screens, closeLoading, lines, errors, uncaught, open, stored, writes, updates, store, clock };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -156,6 +161,29 @@ describe("HomeDadController opening", () => {
     expect(t.screens.offAllNamed).toHaveBeenCalledWith("/switchLogin");
     expect(SharedPref.getData("dadModel")).toBeUndefined();
   });
+
+  it.each<[string, JsonObject, number, boolean]>([
+    ["deleted while another field has a wrong type", child({ delete: { deleted: true }, wallet: "0" }), 0, true],
+    ["deleted, the first two listens refused", child({ delete: { deleted: true } }), 2, true],
+    ["not deleted, the first two listens refused", child(), 2, false],
+  ])("the child's record %s: signed out %s", async (_case, document, refused, signedOut) => {
+    const t = setUp({ document });
+    if (refused > 0) t.backend.faults.inject({ path: `student/${uuid}`, code: "permission-denied", on: "read", times: refused });
+    await t.open();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(t.screens.offAllNamed.mock.calls).toEqual(signedOut ? [["/switchLogin"]] : []);
+    expect(t.uncaught.filter((error) => error instanceof Error && error.message.includes("permissions"))).toHaveLength(refused);
+    expect(t.closeLoading).toHaveBeenCalled();
+  });
+
+  it("a deletion made while the parent home is open changes nothing until the next opening", async () => {
+    const t = setUp();
+    await t.open();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await t.backend.documents.set(`student/${uuid}`, { delete: { deleted: true } }, { merge: true });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(t.screens.offAllNamed).not.toHaveBeenCalled();
+  });
 });
 
 describe("HomeDadController sign-out", () => {
@@ -183,9 +211,21 @@ describe("HomeDadController sign-out", () => {
     expect(t.screens.offAllNamed).toHaveBeenCalledWith("/switchLogin");
   });
 
+  it("signs the parent out when the sign-out write is still on its way at the limit, and the write lands", async () => {
+    const t = setUp({ lateWritesMs: 15_000 });
+    await t.open();
+    await vi.advanceTimersByTimeAsync(30_000);
+    void t.controller.logOut();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(t.screens.error).not.toHaveBeenCalled();
+    expect(t.screens.offAllNamed).toHaveBeenCalledWith("/switchLogin");
+    expect(SharedPref.getData("dadModel")).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(((await t.stored())?.dadDevice as JsonObject[]).find((device) => device["idDevice"] === phoneId)).toMatchObject({ active: false });
+  });
+
   it.each<[string, DadSetUp, number]>([
     ["the write fails", { failWrites: true }, 0],
-    ["the write never completes", { hangWrites: true }, 10_000],
     ["the device id never comes", { hangDevice: true }, 20_000],
   ])("keeps the parent signed in with the cache and shows the generic error when %s", async (_case, options, wait) => {
     const t = setUp(options);

@@ -6,7 +6,9 @@ import { PointInTime } from "../../models/point-in-time";
 import { UserModel } from "../../models/user-model";
 import type { DocumentSnapshot, DocumentsPort, TreePort } from "../../platform/backend/ports";
 import type { Clock } from "../../platform/clock";
-import { bounded, errorText } from "../../kit/bounded";
+import { bounded, boundedWrite, errorText } from "../../kit/bounded";
+import { keepListening } from "../../kit/keep-listening";
+import { readAccountStatus } from "../../models/account-models";
 import { genericErrorText } from "../../core/app-string";
 import type { HomeDeviceFacts } from "../home";
 import { FirebaseServiceStudent } from "../service-student";
@@ -33,6 +35,8 @@ export interface HomeDadControllerDeps {
   screens: HomeDadScreens;
   log: (line: string) => void;
   onError: (error: unknown) => void;
+  /** Where the live listener's error goes: the app's handler of uncaught errors (a fatal report). */
+  uncaught: (error: unknown) => void;
 }
 
 /**
@@ -48,6 +52,13 @@ export class HomeDadController extends Controller {
 
   private live = false;
   private readonly liveWaiters: (() => void)[] = [];
+  /**
+   * The deletion check of this opening: not run yet, run on the cached record (so the first
+   * document from the server is checked again), or run on a document from the server.
+   */
+  private deletionCheck: "waiting" | "cached" | "done" = "waiting";
+  /** `delete.deleted` of the last document from the server, read from the document itself. */
+  private serverDeleted: boolean | undefined;
   private signingOut: Promise<void> | undefined;
 
   constructor(private readonly deps: HomeDadControllerDeps) {
@@ -75,7 +86,7 @@ export class HomeDadController extends Controller {
       this.userModel = this.readCachedRecord() ?? this.userModel;
       await this.refreshToken();
       if (this.isClosed) return;
-      if (this.userModel.delete.deleted) void this.logOut();
+      this.checkDeletion();
       this.saveLastSeen();
     } finally {
       bound();
@@ -86,27 +97,46 @@ export class HomeDadController extends Controller {
 
   /**
    * Signs the parent out: this phone's entry of the child's list goes inactive, the cache goes and
-   * "/switchLogin" replaces the stack. Every wait is bounded. When the entry cannot be marked (a
-   * failed or unanswered write), the parent stays signed in on the page with the cache kept and
-   * sees the generic error; a later tap tries again. A phone without an entry signs out at once.
+   * "/switchLogin" replaces the stack. Every wait is bounded; a write still on its way at its limit is
+   * held on the device and lands, so the sign-out goes on. When the entry cannot be marked (a
+   * refused write), the parent stays signed in on the page with the cache kept and sees the generic
+   * error; a later tap tries again. A phone without an entry signs out at once.
+   * A deleted child's record signs the parent out (`deleted`) even when the entry cannot be marked.
    */
-  logOut(): Promise<void> {
-    this.signingOut ??= this.signOut().finally(() => {
+  logOut(options: { deleted?: boolean } = {}): Promise<void> {
+    this.signingOut ??= this.signOut(options.deleted ?? false).finally(() => {
       this.signingOut = undefined;
     });
     return this.signingOut;
   }
 
+  /**
+   * Listens to the child's document. A listen that ends with an error goes to the handler of
+   * uncaught errors and is started again after a growing wait, so the record keeps following the document.
+   */
   private listenToChild(): void {
     if (this.childListener) return;
     const path = FirebaseServiceStudent.studentPath(this.userModel.uuid);
-    const unsubscribe = this.deps.documents.onSnapshot(path, (snapshot) => this.onSnapshot(snapshot));
-    this.childListener = this.own(unsubscribe);
+    const stop = keepListening<DocumentSnapshot>(
+      (onNext, onError) => this.deps.documents.onSnapshot(path, onNext, onError),
+      (snapshot) => this.onSnapshot(snapshot),
+      (error) => {
+        this.deps.log(`dad home: the child's listener ended: ${errorText(error)}; listening again`);
+        this.deps.uncaught(error);
+      },
+      (ms, action) => this.later(ms, action),
+    );
+    this.childListener = this.own(stop);
   }
 
   private onSnapshot(snapshot: DocumentSnapshot): void {
     // A document that is gone changes nothing; the listener goes on.
     if (!snapshot.exists || this.isClosed) return;
+    if (!snapshot.fromCache) {
+      // Read from the document itself: a wrong type elsewhere in the record must not hide it.
+      this.serverDeleted = readAccountStatus(snapshot.data).deleted;
+      if (this.deletionCheck === "cached") this.checkDeletion();
+    }
     let user: UserModel;
     try {
       user = UserModel.fromJson(snapshot.data);
@@ -123,6 +153,18 @@ export class HomeDadController extends Controller {
       for (const resolve of this.liveWaiters.splice(0)) resolve();
     }
     // The page is not told to rebuild: it shows the record it read when it was last built.
+  }
+
+  /**
+   * Signs the parent out when the child's record is deleted; once per opening, on the server's
+   * document. When none has come by the time of the check, the cached record decides for now and
+   * the first document from the server decides once more.
+   */
+  private checkDeletion(): void {
+    if (this.deletionCheck === "done") return;
+    const fromServer = this.serverDeleted;
+    this.deletionCheck = fromServer === undefined ? "cached" : "done";
+    if (fromServer ?? this.userModel.delete.deleted) void this.logOut({ deleted: true });
   }
 
   /** Puts this phone's current token into its entry of the live record's `dadDevice` list. */
@@ -151,7 +193,7 @@ export class HomeDadController extends Controller {
     this.deps.tree.set(`${HomeDadController.realTimeLoginStudent}/${uuid}`, mark).catch(this.deps.onError);
   }
 
-  private async signOut(): Promise<void> {
+  private async signOut(deleted: boolean): Promise<void> {
     // The listener stops first: a snapshot arriving after the cache is removed would store it again.
     this.stopListening();
     try {
@@ -163,7 +205,11 @@ export class HomeDadController extends Controller {
         entry.active = false;
         entry.timeLogout = PointInTime.now(this.deps.clock);
         try {
-          await bounded(this.writeDadDevices(user), dadWaitMs, "sign-out write");
+          // Past the limit the write is held on the device and still lands: the sign-out goes on.
+          const outcome = await boundedWrite(this.writeDadDevices(user), dadWaitMs, (error) => this.deps.onError(error), (ms, action) =>
+            this.later(ms, action),
+          );
+          if (outcome === "held") this.deps.log("dad logOut: the device write is held on the device, sent later");
         } catch (error) {
           // Still signed in: the record held keeps this phone's entry as it was.
           entry.active = active;
@@ -176,9 +222,12 @@ export class HomeDadController extends Controller {
     } catch (error) {
       this.deps.log(`dad logOut: ${errorText(error)}`);
       if (this.isClosed) return;
-      this.listenToChild();
-      this.deps.screens.error(genericErrorText);
-      return;
+      if (!deleted) {
+        this.listenToChild();
+        this.deps.screens.error(genericErrorText);
+        return;
+      }
+      // A deleted child's record: the parent leaves all the same, the entry left as it was.
     }
     try {
       await SharedPref.removeData(DAD_MODEL_PREFERENCE);

@@ -8,12 +8,15 @@ import { CustomBottomSheet } from "../../widgets/custom-bottom-sheet";
 import { CustomButton } from "../../widgets/custom-button";
 import { showLoading } from "../../widgets/custom-loading";
 import { ChooseGender, TextFieldController, TextFieldLogin } from "../../widgets/login";
-import { bounded } from "../../kit/bounded";
+import { boundedWrite } from "../../kit/bounded";
 import { genericErrorText } from "../../core/app-string";
 import { birthdayText, defaultBirthday, personalDataProblem, setBirthday } from "./personal-data";
 import "./custom-complete-personal-data-bottom-sheet.css";
 
-/** How long the loading dialog waits for the save before it closes, tells the student and leaves the sheet open. */
+/**
+ * How long the loading dialog waits for the save. A save still on its way then is held on the device
+ * and lands, so the sheet closes as saved; only a refused save keeps it open with the error.
+ */
 export const personalDataSaveWaitMs = 15_000;
 
 export interface CustomCompletePersonalDataBottomSheetProps {
@@ -101,7 +104,7 @@ export function CustomCompletePersonalDataBottomSheet({ userModel, save, onError
     }
     const closeLoading = showLoading(navigator, "...Loading");
     try {
-      await bounded(save(userModel), personalDataSaveWaitMs, "personal data save");
+      await boundedWrite(save(userModel), personalDataSaveWaitMs, onError);
       closeLoading();
       if (entry) navigator.close(entry.id);
     } catch (error) {

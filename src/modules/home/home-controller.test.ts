@@ -53,6 +53,7 @@ function setUp(options: SetUp = {}) {
   const clock = new FakeClock(Date.UTC(2026, 2, 1, 10, 0, 0));
   const lines: string[] = [];
   const errors: unknown[] = [];
+  const uncaught: unknown[] = [];
   let emit: ((snapshot: DocumentSnapshot) => void) | undefined;
   const unsubscribed = vi.fn();
   const documents: DocumentsPort = {
@@ -61,8 +62,8 @@ function setUp(options: SetUp = {}) {
     set: (path, data, setOptions) =>
       options.hangingWrites ? new Promise(() => undefined) : backend.documents.set(path, data, setOptions),
     update: (path, changes) => (options.hangingWrites ? new Promise(() => undefined) : backend.documents.update(path, changes)),
-    onSnapshot: (path, onNext) => {
-      if (!options.manualSnapshots) return backend.documents.onSnapshot(path, onNext);
+    onSnapshot: (path, onNext, onError) => {
+      if (!options.manualSnapshots) return backend.documents.onSnapshot(path, onNext, onError);
       emit = onNext;
       return unsubscribed;
     },
@@ -90,6 +91,7 @@ function setUp(options: SetUp = {}) {
     screens,
     log: (line) => lines.push(line),
     onError: (error) => errors.push(error),
+    uncaught: (error) => uncaught.push(error),
     saveAnswerOfflineQuiz: upload,
   });
   const start = async (): Promise<void> => {
@@ -114,6 +116,7 @@ function setUp(options: SetUp = {}) {
     sheets,
     lines,
     errors,
+    uncaught,
     upload,
     mainController,
     store,
@@ -207,6 +210,58 @@ describe("HomeController missing, deleted and blocked accounts", () => {
       expect.objectContaining({ idDevice: "other", active: true }),
       expect.objectContaining({ idDevice: phoneId, active: false, timeLogout: expect.any(String) }),
     ]);
+  });
+
+  it.each([
+    ["blocked", { block: { block: true, nameAssistBlocked: "مساعد" } }, { warned: 0, signedOut: 0, sheets: ["تم حظرك من قَبَلِ  : مساعد"] }],
+    ["deleted", { delete: { deleted: true } }, { warned: 1, signedOut: 1, sheets: [] }],
+  ])("acts on a record %s while another of its fields has a wrong type, and keeps the last good record", async (_name, status, expected) => {
+    const t = setUp({ manualSnapshots: true });
+    await t.start();
+    t.emit(storedStudent({ name: "good" }));
+    await vi.advanceTimersByTimeAsync(6_000);
+    t.emit(storedStudent({ name: "bad", wallet: "0", ...status }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.controller.userModel.name).toBe("good");
+    expect(t.lines.some((line) => line.startsWith("User update: the record does not decode"))).toBe(true);
+    expect({
+      warned: vi.mocked(t.screens.warning).mock.calls.filter(([text]) => text === "تم حذف حسابك").length,
+      signedOut: vi.mocked(t.screens.offAllNamed).mock.calls.filter(([name]) => name === "/login").length,
+      sheets: t.sheets.filter((sheet) => sheet.kind === "block").map((sheet) => sheet.text),
+    }).toEqual(expected);
+  });
+
+  it("reports a refused listen, listens again after a growing wait, and then acts on a block", async () => {
+    const t = setUp();
+    // The first three listens of the document are refused.
+    t.backend.faults.inject({ path: `student/${uuid}`, code: "permission-denied", on: "read", times: 3 });
+    await t.start();
+    const refusals = () => t.uncaught.filter((error) => error instanceof Error && error.message.includes("permissions")).length;
+    expect(refusals()).toBe(1);
+    // Listened again 2 s, then 4 s, then 8 s after each refusal.
+    await vi.advanceTimersByTimeAsync(2_100);
+    expect(refusals()).toBe(2);
+    await vi.advanceTimersByTimeAsync(3_800);
+    expect(refusals()).toBe(2);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(refusals()).toBe(3);
+    await vi.advanceTimersByTimeAsync(8_100);
+    expect(t.controller.userModel.name).toBe("طالب تجربة");
+    await vi.advanceTimersByTimeAsync(6_000);
+    await t.staffWrite({ block: { block: true, nameAssistBlocked: "مساعد" } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.sheets.map((sheet) => [sheet.kind, sheet.text])).toContainEqual(["block", "تم حظرك من قَبَلِ  : مساعد"]);
+    expect(refusals()).toBe(3);
+  });
+
+  it("listens no more once signed out, though the last listen was refused", async () => {
+    const t = setUp();
+    t.backend.faults.inject({ path: `student/${uuid}`, code: "permission-denied", on: "read", times: 10 });
+    await t.start();
+    await t.controller.logOut();
+    const reported = t.uncaught.length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(t.uncaught).toHaveLength(reported);
   });
 
   it("opens at most one block sheet however many blocked changes pass", async () => {

@@ -13,6 +13,8 @@ import type { Clock } from "../../platform/clock";
 import type { PackageInfoPort } from "../../platform/package-info";
 import { FirebaseServiceStudent, type FirebaseServiceController } from "../service-student";
 import { bounded, errorText } from "../../kit/bounded";
+import { keepListening } from "../../kit/keep-listening";
+import { readAccountStatus } from "../../models/account-models";
 import { DropWindow } from "./drop-window";
 import { isPersonalDataMissing, personalDataWrite } from "./personal-data";
 
@@ -56,6 +58,8 @@ export interface HomeControllerDeps {
   log: (line: string) => void;
   /** Where a write started without waiting reports its failure (the crash reporter). */
   onError: (error: unknown) => void;
+  /** Where the live listener's error goes: the app's handler of uncaught errors (a fatal report). */
+  uncaught: (error: unknown) => void;
   /** Uploads the quiz answers saved offline; the home runs it after its first personal-data check. */
   saveAnswerOfflineQuiz?: () => Promise<void>;
 }
@@ -149,15 +153,28 @@ export class HomeController extends Controller {
     });
   }
 
+  /**
+   * Listens to the student's document through the drop window. A listen that ends with an error
+   * (refused, or broken later) goes to the handler of uncaught errors and is started again after a growing
+   * wait, so a staff block or deletion is still seen once the document can be read again.
+   */
   subscribeToUserUpdates(): void {
     this.log("Subscribing to user updates");
     const window = this.debounceTransformer((snapshot) => {
       this.onUserEvent(snapshot).catch(this.deps.onError);
     });
     const path = FirebaseServiceStudent.studentPath(this.userModel.uuid);
-    const unsubscribe = this.deps.documents.onSnapshot(path, (snapshot) => window.push(snapshot));
+    const stop = keepListening<DocumentSnapshot>(
+      (onNext, onError) => this.deps.documents.onSnapshot(path, onNext, onError),
+      (snapshot) => window.push(snapshot),
+      (error) => {
+        this.log(`user listener ended: ${errorText(error)}; listening again`);
+        this.deps.uncaught(error);
+      },
+      (ms, action) => this.later(ms, action),
+    );
     this.userListener = () => {
-      unsubscribe();
+      stop();
       window.end();
     };
   }
@@ -167,27 +184,30 @@ export class HomeController extends Controller {
     return new DropWindow(deliver, { later: (ms, action) => this.later(ms, action) }, (line) => this.log(line));
   }
 
-  /** Applies one passing change of the student's document. */
+  /**
+   * Applies one passing change of the student's document. A record that does not decode leaves the
+   * last good one in place, but the block and the deletion are read from the document itself: a
+   * wrong type elsewhere in the record must not hide them.
+   */
   handleUserUpdate(snapshot: DocumentSnapshot): void {
-    let user: UserModel;
     try {
-      user = UserModel.fromJson(snapshot.data);
+      const user = UserModel.fromJson(snapshot.data);
+      user.password = "";
+      user.confirmPassword = "";
+      this.userModel = user;
+      if (!snapshot.fromCache) this.markLive();
+      SharedPref.saveData(USER_MODEL_PREFERENCE, toCachedText(user)).catch(this.deps.onError);
     } catch (error) {
-      // The last good record stays; the error names the key path, never the value.
+      // The error names the key path, never the value.
       this.log(`User update: the record does not decode: ${errorText(error)}`);
-      return;
     }
-    user.password = "";
-    user.confirmPassword = "";
-    this.userModel = user;
-    if (!snapshot.fromCache) this.markLive();
-    SharedPref.saveData(USER_MODEL_PREFERENCE, toCachedText(user)).catch(this.deps.onError);
     // Screens are not told to rebuild: each shows the record it read when it was built.
-    if (user.delete.deleted) {
+    const status = readAccountStatus(snapshot.data);
+    if (status.deleted) {
       this.deps.screens.warning(deletedAccountText);
       void this.logOut();
     }
-    if (user.block.block) this.showBlockSheet(blockedPrefix + user.block.nameAssistBlocked);
+    if (status.blocked) this.showBlockSheet(blockedPrefix + status.nameAssistBlocked);
   }
 
   /** The personal-data check 5 s from now, then the upload of answers saved offline. */

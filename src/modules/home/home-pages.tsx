@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { AppContext } from "../../core/app-context";
 import { MainController } from "../../core/main-controller";
+import { reportUncaught } from "../../platform/backend/errors";
 import { toCrashReport } from "../../platform/crash-reporter";
 import type { PageDef } from "../../kit";
 import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
@@ -30,6 +31,7 @@ export function createHomeController(context: AppContext): HomeController {
     clock: platform.clock,
     log,
     onError,
+    uncaught: reportUncaught,
     // The upload's code loads when the home first runs it.
     saveAnswerOfflineQuiz: async () => {
       const offline = await import("../offline");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonValue } from "../../platform/backend/json";
-import { isOpenableMessageLink, keptMessages, messageListPath, textParts } from "./message-rules";
+import { isOpenableMessageLink, keptMessages, textParts } from "./message-rules";
 
 const entry = (key: string, center: JsonValue | undefined, extra: Record<string, JsonValue> = {}) => ({
   key,
@@ -48,6 +48,9 @@ describe("textParts", () => {
       ],
     ],
     ["markup stays text", "<b>x</b>", [{ text: "<b>x</b>" }]],
+    ["an ftp address stays text", "الملف ftp://files.example.com/notes", [{ text: "الملف ftp://files.example.com/notes" }]],
+    ["an address without a scheme after // stays text", "من //cdn.example.com/a.png", [{ text: "من //cdn.example.com/a.png" }]],
+    ["a web link in capitals", "HTTPS://EXAMPLE.COM/A", [{ text: "EXAMPLE.COM/A", url: "HTTPS://EXAMPLE.COM/A" }]],
   ])("%s", (_name, text, expected) => {
     expect(textParts(text).map((part) => (part.kind === "link" ? { text: part.text, url: part.url } : { text: part.text }))).toEqual(expected);
   });
@@ -63,13 +66,5 @@ describe("links and paths from data", () => {
     ["not a link", false],
   ])("%s opens: %s", (url, expected) => {
     expect(isOpenableMessageLink(url)).toBe(expected);
-  });
-
-  it.each([
-    ["3", "message/3"],
-    ["3/../student", "message/_"],
-    ["", "message/_"],
-  ])("grade %j reads %s", (year, path) => {
-    expect(messageListPath(year)).toBe(path);
   });
 });

@@ -1,13 +1,14 @@
 import { LinkifyIt } from "linkify-it";
 import { MessageModel } from "../../models/message-model";
 import type { JsonValue } from "../../platform/backend/json";
-import type { TreeChild } from "../../platform/backend/ports";
+import type { TreeChild, TreePort, TreeQuery } from "../../platform/backend/ports";
+import { gradeListQuery } from "../shared-controller-items";
 
 export const messageCollection = "message";
 
-/** A list path of one grade; a grade that is not a plain key names no list rather than another path. */
-export function messageListPath(year: string): string {
-  return `${messageCollection}/${/^[0-9A-Za-z_-]+$/.test(year) ? year : "_"}`;
+/** The messages of one grade; a grade that is not a plain key names no list rather than another path. */
+export function messageListQuery(tree: TreePort, year: string): TreeQuery {
+  return gradeListQuery(tree, messageCollection, year);
 }
 
 /** Whether the entry's raw `center` list names the group. */
@@ -36,7 +37,9 @@ export function keptMessages(children: readonly TreeChild[], center: string, log
 
 export type TextPart = { kind: "text"; text: string } | { kind: "link"; text: string; url: string };
 
-const linkify = new LinkifyIt({ fuzzyLink: true, fuzzyEmail: true });
+// Web and e-mail addresses only: the library's ftp and scheme-relative ("//host") forms are left
+// as text, since no handler opens them.
+const linkify = new LinkifyIt({ fuzzyLink: true, fuzzyEmail: true }).add("ftp:", null).add("//", null);
 
 /** A link as shown: without its scheme ("https://", "mailto:"). */
 export function shortLink(raw: string): string {

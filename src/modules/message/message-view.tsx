@@ -8,8 +8,9 @@ import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { CustomImageUrlView } from "../../widgets/custom-image-url-view";
 import { CustomNoData } from "../../widgets/custom-no-data";
 import { LiveError, LiveSpinner, useLive } from "../../widgets/live-value";
+import { LongText } from "../../widgets/long-text";
 import { WindowedList } from "../../widgets/windowed-list";
-import { isOpenableMessageLink, keptMessages, messageImage, messageListPath, textParts } from "./message-rules";
+import { isOpenableMessageLink, keptMessages, messageImage, messageListQuery, textParts } from "./message-rules";
 import "./message-view.css";
 
 export const linkNotOpenedText = "تعذر فتح الرابط";
@@ -28,37 +29,38 @@ export interface MessageViewProps {
 }
 
 
-/** A message's text: plain text with its web and e-mail links, selectable. */
-function MessageText({ text, onOpen }: { text: string; onOpen: (url: string) => void }): ReactNode {
+/** One piece of a message's text: plain text with its web and e-mail links. */
+function TextWithLinks({ text, onOpen }: { text: string; onOpen: (url: string) => void }): ReactNode {
   const parts = useMemo(() => textParts(text), [text]);
-  return (
-    <p className="message-view__text">
-      {parts.map((part, index) =>
-        part.kind === "text" ? (
-          <span key={index}>{part.text}</span>
-        ) : (
-          <a
-            key={index}
-            className="message-view__link"
-            href={part.url}
-            onClick={(event) => {
-              event.preventDefault();
-              onOpen(part.url);
-            }}
-          >
-            {part.text}
-          </a>
-        ),
-      )}
-    </p>
+  return parts.map((part, index) =>
+    part.kind === "text" ? (
+      <span key={index}>{part.text}</span>
+    ) : (
+      <a
+        key={index}
+        className="message-view__link"
+        href={part.url}
+        onClick={(event) => {
+          event.preventDefault();
+          onOpen(part.url);
+        }}
+      >
+        {part.text}
+      </a>
+    ),
   );
+}
+
+/** A message's text, selectable, with its links; a long one costs only what is on screen. */
+function MessageText({ text, onOpen }: { text: string; onOpen: (url: string) => void }): ReactNode {
+  return <LongText className="message-view__text" text={text} renderPiece={(piece) => <TextWithLinks text={piece} onOpen={onOpen} />} />;
 }
 
 /** The teacher's messages to the student's group, live, the newest at the top. */
 export function MessageView({ tree, homeController }: MessageViewProps): ReactNode {
   const { links, crash } = usePlatform();
   const user = homeController.userModel;
-  const query = useMemo(() => tree.query(messageListPath(user.year), { orderByChild: "delete", equalTo: false }), [tree, user.year]);
+  const query = useMemo(() => messageListQuery(tree, user.year), [tree, user.year]);
   const subscribe = useMemo(() => query.onValue.bind(query), [query]);
   const state = useLive<TreeChild[]>(subscribe);
 
@@ -98,7 +100,7 @@ export function MessageView({ tree, homeController }: MessageViewProps): ReactNo
             return (
               <article className="message-view__card" data-testid="message-card">
                 {image !== "" && <CustomImageUrlView image={image} indicatorColor="#ffffff" />}
-                <h2 className="message-view__title">{entry.message.title}</h2>
+                <LongText as="h2" className="message-view__title" text={entry.message.title} />
                 <MessageText text={entry.message.message} onOpen={_onOpen} />
               </article>
             );

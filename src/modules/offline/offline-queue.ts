@@ -7,8 +7,15 @@ export const solveQuizListKey = "solveQuizList";
 export const essayAnswerListKey = "essayAnswerList";
 /** Where entries that do not decode are kept, one list per queue, never lost. */
 export const asideKey = (key: string): string => `${key}.aside`;
-/** The key of a queued attempt's entry that names its owner (beside the quiz id's key). */
-export const ownerKey = "uuid";
+/**
+ * The key of a queued attempt's entry that names its owner, beside the quiz id's key. The backend
+ * reserves field names of the form `__name__`, so no quiz id the queue takes can be this key.
+ */
+export const ownerKey = "__owner__";
+/** The owner's key of entries queued by earlier builds; they stay readable. */
+export const earlierOwnerKey = "uuid";
+/** The key of a queued attempt's entry that names its essay record's id (reserved like `ownerKey`). */
+export const essayIdKey = "__essay__";
 
 /** The texts the queue is kept in (the preferences store in the app). */
 export interface QueueStore {
@@ -33,6 +40,8 @@ export interface QueuedAttempt {
   raw: string;
   owner: string;
   attempt: SolveQuizModel;
+  /** The id of the attempt's essay record; none in entries of earlier builds. */
+  essayId: string | null;
 }
 
 export interface QueuedEssay {
@@ -53,15 +62,18 @@ function isFieldName(name: string): boolean {
 function decodeAttempt(entry: unknown): QueuedAttempt {
   if (typeof entry !== "object" || entry === null || Array.isArray(entry)) throw new Error("not a map");
   const record = entry as Record<string, unknown>;
-  const owner = record[ownerKey];
+  const key = ownerKey in record ? ownerKey : earlierOwnerKey;
+  const owner = record[key];
   if (typeof owner !== "string" || owner === "") throw new Error("no owner");
-  const quizKeys = Object.keys(record).filter((key) => key !== ownerKey);
+  const essayId = key === ownerKey ? record[essayIdKey] : undefined;
+  if (essayId !== undefined && typeof essayId !== "string") throw new Error("a bad essay id");
+  const quizKeys = Object.keys(record).filter((name) => name !== key && !(key === ownerKey && name === essayIdKey));
   if (quizKeys.length !== 1) throw new Error("not one attempt");
   const attempt = SolveQuizModel.fromJson(record[quizKeys[0]!]);
   if (!isFieldName(attempt.idQuiz)) throw new Error("no quiz id");
   const lectureId = attempt.lectureOffLineQuiz?.id ?? "";
   if (lectureId !== "" && !isFieldName(lectureId)) throw new Error("a bad lecture id");
-  return { raw: JSON.stringify(entry), owner, attempt };
+  return { raw: JSON.stringify(entry), owner, attempt, essayId: essayId ?? null };
 }
 
 function decodeEssay(entry: unknown): QueuedEssay {
@@ -71,10 +83,24 @@ function decodeEssay(entry: unknown): QueuedEssay {
   return { raw: JSON.stringify(entry), essay };
 }
 
-/** Two queued attempts are one when owner, quiz, start and finish agree. */
+/**
+ * Two queued attempts are sends of one attempt when owner, quiz and start agree; a resend after a
+ * failed delivery has a later finish and may hold corrected answers.
+ */
 function attemptIdentity(entry: QueuedAttempt): string {
   const { attempt } = entry;
-  return JSON.stringify([entry.owner, attempt.idQuiz, attempt.startTime?.toText() ?? null, attempt.finishTime?.toText() ?? null]);
+  return JSON.stringify([entry.owner, attempt.idQuiz, attempt.startTime?.toText() ?? null]);
+}
+
+/** Where the list holds an entry with that identity, or -1 (entries that do not decode match none). */
+function findIndex<T>(list: readonly unknown[], decode: (entry: unknown) => T, matches: (decoded: T) => boolean): number {
+  return list.findIndex((item) => {
+    try {
+      return matches(decode(item));
+    } catch {
+      return false;
+    }
+  });
 }
 
 /**
@@ -101,33 +127,30 @@ export class OfflineQueue {
   }
 
   /**
-   * Appends the attempt (keyed by its quiz id, with its owner) and, when it has essay answers, its
-   * essay record. An attempt already queued (same owner, quiz, start and finish) is not added again.
+   * Queues the attempt (keyed by its quiz id, with its owner) and, when it has essay answers, its
+   * essay record. A send of an attempt already queued (same owner, quiz and start) replaces its
+   * entry where it stands, and its essay record (same id) likewise: the queue holds one entry per
+   * attempt, with the answers of its last send.
    */
   append(owner: string, attempt: SolveQuizModel, essay: EssayAnswerModel | null): Promise<void> {
     return this.locked(async () => {
-      const entry = { [attempt.idQuiz]: attempt.toJson(), [ownerKey]: owner };
+      const entry = { [attempt.idQuiz]: attempt.toJson(), [ownerKey]: owner, ...(essay ? { [essayIdKey]: essay.id } : {}) };
       const attempts = await this.readList(solveQuizListKey);
-      const queued = { raw: JSON.stringify(entry), owner, attempt };
-      const identity = attemptIdentity(queued);
-      const known = attempts.some((item) => {
-        try {
-          return attemptIdentity(decodeAttempt(item)) === identity;
-        } catch {
-          return false;
-        }
-      });
-      if (!known) {
-        attempts.push(entry);
-        await this.store.write(solveQuizListKey, JSON.stringify(attempts));
-      }
-      if (essay && (essay.answer?.length ?? 0) > 0) {
-        const essays = await this.readList(essayAnswerListKey);
-        if (!essays.some((item) => (item as { id?: unknown } | null)?.id === essay.id)) {
-          essays.push(essay.toJson());
-          await this.store.write(essayAnswerListKey, JSON.stringify(essays));
-        }
-      }
+      const identity = attemptIdentity({ raw: "", owner, attempt, essayId: null });
+      const at = findIndex(attempts, decodeAttempt, (queued) => attemptIdentity(queued) === identity);
+      if (at < 0) attempts.push(entry);
+      else attempts[at] = entry;
+      await this.store.write(solveQuizListKey, JSON.stringify(attempts));
+      if (!essay) return;
+      const essays = await this.readList(essayAnswerListKey);
+      const same = findIndex(essays, decodeEssay, (queued) => queued.essay.id === essay.id);
+      const answered = (essay.answer?.length ?? 0) > 0;
+      if (same < 0 && !answered) return;
+      if (same < 0) essays.push(essay.toJson());
+      else if (answered) essays[same] = essay.toJson();
+      else essays.splice(same, 1);
+      if (essays.length === 0) await this.store.remove(essayAnswerListKey);
+      else await this.store.write(essayAnswerListKey, JSON.stringify(essays));
     });
   }
 

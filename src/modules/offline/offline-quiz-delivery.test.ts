@@ -90,7 +90,7 @@ describe("the classroom delivery against the classroom server", () => {
     expect(taken).toEqual([
       { timeSendAnswer: "2026-03-01T11:00:00.000", solveQuiz: { quiz1: attempt.toJson() }, essayAnswer: essay.toJson() },
     ]);
-    expect(t.queued()).toEqual([{ quiz1: attempt.toJson(), uuid: "s1" }]);
+    expect(t.queued()).toEqual([{ quiz1: attempt.toJson(), __owner__: "s1", __essay__: essay.id }]);
     expect(JSON.parse(t.store.data.get(essayAnswerListKey)!)).toEqual([essay.toJson()]);
     expect(t.notices).toEqual([`success ${sentText}`]);
     expect(t.wifi.connected).toBeUndefined();
@@ -134,7 +134,7 @@ describe("the classroom delivery against the classroom server", () => {
     expect(t.queued()).toHaveLength(1);
   });
 
-  it("resends the same attempt: a failed send, then a good one, and the server keeps it once", async () => {
+  it("a resend carries the attempt as it stands now, with the first send's start and essay id", async () => {
     let fail = true;
     const server = await classroom(() => (fail ? "500" : null));
     const t = setUp([adminAt(server.port)]);
@@ -142,29 +142,33 @@ describe("the classroom delivery against the classroom server", () => {
     const essay = essayOf("s1", "quiz1");
     expect(await t.delivery.send(first, essay)).toBe(false);
     fail = false;
-    // The quiz screen builds a new record on each send; the delivery keeps sending the first one.
-    const second = attemptOf("quiz1", { minute: 30 });
+    // The record handed to a resend has other marks, another start and another essay record id.
+    const second = attemptOf("quiz1", { minute: 30, studentDegree: 9 });
+    const expected = { ...second.toJson(), startTime: first.toJson()["startTime"] };
     expect(await t.delivery.send(second, essayOf("s1", "quiz1", { id: "other" }))).toBe(true);
     expect(await t.delivery.send(second, essay)).toBe(true);
     expect(server.taken).toHaveLength(1);
-    expect(server.taken[0]).toMatchObject({ solveQuiz: { quiz1: first.toJson() }, essayAnswer: { id: essay.id } });
-    expect(t.queued()).toEqual([{ quiz1: first.toJson(), uuid: "s1" }]);
+    expect(server.taken[0]).toMatchObject({ solveQuiz: { quiz1: expected }, essayAnswer: { id: essay.id } });
+    expect(t.queued()).toEqual([{ quiz1: expected, __owner__: "s1", __essay__: essay.id }]);
+    expect(JSON.parse(t.store.data.get(essayAnswerListKey)!)).toEqual([essay.toJson()]);
   });
 
-  it("a resend of the record the quiz screen changes in place still carries the first send's attempt", async () => {
+  it("a resend of the record the quiz screen changes in place carries its corrected answers to the server and the queue", async () => {
     let fail = true;
     const server = await classroom(() => (fail ? "500" : null));
     const t = setUp([adminAt(server.port)]);
-    const attempt = attemptOf("quiz1");
-    const first = attempt.toJson();
+    const attempt = attemptOf("quiz1", { studentDegree: 0 });
+    attempt.answers![0]!.answer = "wrong";
     expect(await t.delivery.send(attempt, essayOf("s1", "quiz1"))).toBe(false);
-    // The quiz screen completes the same record again on each send: a new finish time and answers.
+    // The student cancels the sheet, corrects the answer and sends again.
     attempt.finishTime = PointInTime.fromMillis(Date.UTC(2026, 2, 1, 8, 45));
-    attempt.answers = [];
+    attempt.answers![0]!.answer = "a";
+    attempt.studentDegree = 10;
+    const corrected = attempt.toJson();
     fail = false;
     expect(await t.delivery.send(attempt, essayOf("s1", "quiz1"))).toBe(true);
-    expect(server.taken.map((body) => body.solveQuiz)).toEqual([{ quiz1: first }]);
-    expect(t.queued()).toEqual([{ quiz1: first, uuid: "s1" }]);
+    expect(server.taken.map((body) => body.solveQuiz)).toEqual([{ quiz1: corrected }]);
+    expect(t.queued()).toEqual([{ quiz1: corrected, __owner__: "s1", __essay__: "essay-s1-quiz1" }]);
   });
 
   it("uses the first resolved of two classroom servers, and keeps it for the next send", async () => {
@@ -206,7 +210,6 @@ describe("a delivery that stops before the post", () => {
     ["the permission is refused", (wifi) => void (wifi.permission = "refused"), [`error ${permissionRefusedText}`]],
     ["the permission is granted just now", (wifi) => void (wifi.permission = "grantable"), []],
     ["Wi-Fi is off", (wifi) => void (wifi.enabled = false), [`error ${wifiOffText}`]],
-    ["the join fails", (wifi) => void (wifi.joinError = `bad key ${password}`), ["error Error connecting to WiFi: bad key ***"]],
   ])("%s: false, the dialog closed, no post, the attempt queued", async (_, arrange, notices) => {
     const server = await classroom();
     const t = setUp([adminAt(server.port)]);
@@ -216,6 +219,27 @@ describe("a delivery that stops before the post", () => {
     expect(t.dialogs()).toBeGreaterThan(0);
     expect(t.wifi.connected).toBeUndefined();
     expect(server.state.requests).toBe(0);
+    expect(t.queued()).toHaveLength(1);
+    expect([...t.lines, ...t.notices].join("\n")).not.toContain(password);
+  });
+
+  it.each<[string, AnnouncedService[], boolean, string[]]>([
+    ["the server answers: delivered", [adminAt(0)], true, [`success ${sentText}`]],
+    ["no server is found: its notice", [], false, [`error ${noServerText}`]],
+  ])("a failed join is told and the delivery goes on all the same; %s", async (_, services, delivered, after) => {
+    const server = await classroom();
+    const t = setUp(services.map((announced) => adminAt(server.port, { name: announced.service.name })));
+    t.wifi.joinError = `bad key ${password}`;
+    const sending = t.delivery.send(attemptOf("quiz1"), essayOf("s1", "quiz1"));
+    if (!delivered) {
+      await t.timers.waitFor(5_000);
+      t.timers.fire(5_000);
+    }
+    expect(await sending).toBe(delivered);
+    expect(t.notices).toEqual(["error Error connecting to WiFi: bad key ***", ...after]);
+    expect(t.lines).toContain("Connected to WiFi");
+    expect(server.taken).toHaveLength(delivered ? 1 : 0);
+    expect(t.wifi.connected).toBeUndefined();
     expect(t.queued()).toHaveLength(1);
     expect([...t.lines, ...t.notices].join("\n")).not.toContain(password);
   });

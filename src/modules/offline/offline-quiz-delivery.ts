@@ -1,5 +1,5 @@
 import { errorText } from "../../kit/bounded";
-import type { EssayAnswerModel } from "../../models/essay-answer-model";
+import { EssayAnswerModel } from "../../models/essay-answer-model";
 import { PointInTime } from "../../models/point-in-time";
 import { SolveQuizModel } from "../../models/solve-quiz-model";
 import { SubmitQuizModel } from "../../models/submit-quiz-model";
@@ -32,12 +32,17 @@ export interface OfflineDeliveryPorts extends ClassroomLink {
  * the attempt to it. `host` is the quiz controller: its `lastService` and `submitQuizModel` live
  * with the quiz page.
  *
- * Every send of this delivery carries the attempt of its first send, unchanged (same start and
- * finish, same essay record id), so the classroom server can tell a resend from a new attempt.
+ * Each send carries the attempt as the quiz screen holds it now (a student may correct an answer
+ * after a failed send), with the start time and essay record id of the first send, so that the
+ * attempt keeps one identity: the classroom server and the phone's queue can tell a resend from a
+ * new attempt, and the queue's entry of the attempt is replaced by the latest send.
  */
 export class OfflineQuizDelivery {
+  /** The attempt and essay record of the send running or last run. */
   attempt: SolveQuizModel | null = null;
   essayRecord: EssayAnswerModel | null = null;
+  /** What the first send of this attempt fixed: its quiz, start time and essay record id. */
+  private identity: { idQuiz: string; startTime: SolveQuizModel["startTime"]; essayId: string } | null = null;
 
   constructor(
     readonly host: SharedControllerItems,
@@ -50,16 +55,24 @@ export class OfflineQuizDelivery {
    * copy stays in every case).
    */
   async send(attempt: SolveQuizModel, essayRecord: EssayAnswerModel): Promise<boolean> {
-    if (this.attempt === null || this.attempt.idQuiz !== attempt.idQuiz) {
-      // A copy: the quiz screen completes the same attempt record again on each send (a new
-      // finish time), while its essay record is a new one each time and is kept as it is.
-      this.attempt = SolveQuizModel.fromJson(attempt.toJson());
-      this.essayRecord = essayRecord;
+    if (this.identity === null || this.identity.idQuiz !== attempt.idQuiz) {
+      this.identity = { idQuiz: attempt.idQuiz, startTime: attempt.startTime, essayId: essayRecord.id };
     }
-    const first = this.attempt;
-    const essay = this.essayRecord ?? essayRecord;
+    // A copy of the attempt as it stands now: the quiz screen completes the same record again on
+    // each send, and what this send queues and posts must not change under it.
+    const current = SolveQuizModel.fromJson(attempt.toJson());
+    current.startTime = this.identity.startTime;
+    // The lecture as it is: its reduced JSON form reads back an absent lecture as an empty one.
+    current.lectureOffLineQuiz = attempt.lectureOffLineQuiz;
+    let essay = essayRecord;
+    if (essay.id !== this.identity.essayId) {
+      essay = EssayAnswerModel.fromJson(essayRecord.toJson());
+      essay.id = this.identity.essayId;
+    }
+    this.attempt = current;
+    this.essayRecord = essay;
     // The queue's append runs beside the join; the send's result waits for both.
-    const queued = this.saveNewQuizOffLine(first, essay).then(
+    const queued = this.saveNewQuizOffLine(current, essay).then(
       () => true,
       (error: unknown) => {
         this.ports.log(`update quizListSolvedOffLine failed: ${errorText(error)}`);
@@ -71,7 +84,7 @@ export class OfflineQuizDelivery {
     return delivered;
   }
 
-  /** Appends the attempt, and its essay record when it has answers, to the phone's queue. */
+  /** Queues the attempt, and its essay record when it has answers, on the phone (one entry per attempt). */
   async saveNewQuizOffLine(attempt: SolveQuizModel, essayRecord: EssayAnswerModel): Promise<void> {
     this.ports.log("update quizListSolvedOffLine");
     await this.ports.queue.append(essayRecord.userId, attempt, essayRecord);

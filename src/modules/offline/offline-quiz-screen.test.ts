@@ -123,12 +123,20 @@ async function send(world: World, discoveryRunsOut: boolean): Promise<boolean> {
   return sending;
 }
 
+/** The send went through: the result opens, nothing spins, the server holds one body, the device is off its network. */
+function expectSent(world: World): void {
+  expect(world.loadings()).toBe(0);
+  expect(world.calls.slice(-2)).toEqual(["close overlays", `off ${Routes.quizResultRoutes}`]);
+  expect(world.server.taken).toHaveLength(1);
+  expect(world.queued()).toHaveLength(1);
+  expect(world.wifi.connected).toBeUndefined();
+}
+
 describe("an offline send from the quiz screen that stops", () => {
   it.each<[string, (world: World) => void, (world: World) => void, boolean]>([
     ["the location permission is refused", (w) => void (w.wifi.permission = "refused"), (w) => void (w.wifi.permission = "granted"), false],
     ["the location permission is granted just now", (w) => void (w.wifi.permission = "grantable"), () => undefined, false],
     ["Wi-Fi is off", (w) => void (w.wifi.enabled = false), (w) => void (w.wifi.enabled = true), false],
-    ["the join fails", (w) => void (w.wifi.joinError = "timeout"), (w) => void (w.wifi.joinError = undefined), false],
     [
       "no classroom server answers the discovery",
       (w) => void (w.discovery.services = []),
@@ -157,10 +165,38 @@ describe("an offline send from the quiz screen that stops", () => {
 
     mend(world);
     expect(await send(world, false)).toBe(true);
-    expect(world.loadings()).toBe(0);
-    expect(world.calls.slice(-2)).toEqual(["close overlays", `off ${Routes.quizResultRoutes}`]);
-    expect(world.server.taken).toHaveLength(1);
-    expect(world.queued()).toHaveLength(1);
-    expect(world.wifi.connected).toBeUndefined();
+    expectSent(world);
+  });
+});
+
+describe("an offline send from the quiz screen whose Wi-Fi join fails", () => {
+  it("tells the failed join and goes on to the classroom server: the answers are sent", async () => {
+    const world = await setUp();
+    world.wifi.joinError = "timeout";
+    expect(await send(world, false)).toBe(true);
+    expect(world.calls).toContain("error Error connecting to WiFi: timeout");
+    expect(world.calls).not.toContain(`error ${sendFailedText}`);
+    expectSent(world);
+  });
+});
+
+describe("an offline resend after the student corrects an answer", () => {
+  it("sends, queues and shows the corrected answers, as one attempt", async () => {
+    const world = await setUp();
+    world.controller.choose(0, "B");
+    world.state.fault = "500";
+    expect(await send(world, false)).toBe(false);
+    const startTime = world.controller.solveQuizModel.toJson()["startTime"];
+    // The student cancels the sheet, corrects the answer and sends again.
+    world.controller.choose(0, "A");
+    world.state.fault = null;
+    expect(await send(world, false)).toBe(true);
+    expectSent(world);
+    expect(world.controller.solveQuizModel.studentDegree).toBe(1);
+    const sent = world.server.taken.map((body) => (body.solveQuiz as Record<string, { answers: { answer: string }[]; studentDegree: number; startTime: string }>)["quiz1"]);
+    expect(sent.map((attempt) => [attempt?.answers[0]?.answer, attempt?.studentDegree, attempt?.startTime])).toEqual([["A", 1, startTime]]);
+    const queued = world.queued() as Record<string, unknown>[];
+    expect(queued).toHaveLength(1);
+    expect(queued[0]!["quiz1"]).toEqual(world.controller.solveQuizModel.toJson());
   });
 });

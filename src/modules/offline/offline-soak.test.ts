@@ -8,6 +8,8 @@ import { FakeClock } from "../../platform/clock";
 import { FakeDiscovery } from "../../platform/discovery";
 import { fetchHttpPost } from "../../platform/http-post";
 import { FakeWifi } from "../../platform/wifi";
+import { EssayAnswerModel } from "../../models/essay-answer-model";
+import { PointInTime } from "../../models/point-in-time";
 import { SolveQuizModel } from "../../models/solve-quiz-model";
 import { SharedControllerItems } from "../shared-controller-items";
 import { OfflineQueue, asideKey, essayAnswerListKey, solveQuizListKey } from "./offline-queue";
@@ -31,7 +33,7 @@ function mulberry32(seed: number): () => number {
 const folder = mkdtempSync(join(tmpdir(), "classroom-soak-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-it("soak: 200 offline attempts sent and uploaded under random faults, none lost, none twice", async () => {
+it("soak: 200 offline attempts sent and uploaded under random faults, answers changed between resends, none lost, none twice, none stale", async () => {
   const random = mulberry32(16);
   const faults = { server500: 0, dropped: 0, backendBefore: 0, backendAfter: 0, restarts: 0 };
   let faulty = true;
@@ -68,7 +70,8 @@ it("soak: 200 offline attempts sent and uploaded under random faults, none lost,
       }
     };
 
-    const sent: { owner: string; attempt: SolveQuizModel; essays: boolean }[] = [];
+    const sent: { owner: string; attempt: SolveQuizModel; essay: EssayAnswerModel; essays: boolean }[] = [];
+    let changes = 0;
     let sends = 0;
     for (let i = 0; i < 200; i++) {
       const owner = students[i % 4]!;
@@ -76,7 +79,7 @@ it("soak: 200 offline attempts sent and uploaded under random faults, none lost,
       const attempt = attemptOf(idQuiz, { minute: i, studentDegree: i % 11 });
       const essays = i % 2 === 0;
       const essay = essayOf(owner, idQuiz, { answers: essays ? 1 : 0 });
-      sent.push({ owner, attempt, essays });
+      sent.push({ owner, attempt, essay, essays });
       const wifi = new FakeWifi();
       const link = {
         wifi,
@@ -96,6 +99,17 @@ it("soak: 200 offline attempts sent and uploaded under random faults, none lost,
         sends++;
         delivered = await delivery.send(attempt, essay);
         expect(wifi.connected).toBeUndefined();
+        if (!delivered && random() < 0.5) {
+          // The student cancels the sheet, changes an answer and sends again, a minute later, as
+          // the quiz screen does: the same records, completed again.
+          changes++;
+          const choice = attempt.answers![0]!;
+          choice.answer = `${choice.answer ?? ""}+`;
+          attempt.studentDegree = (attempt.studentDegree + 1) % 11;
+          attempt.finishTime = PointInTime.fromMillis(attempt.finishTime!.toMillis() + 60_000);
+          for (const answer of essay.answer ?? []) answer.answer = `${answer.answer ?? ""}+`;
+        }
+        if (!delivered && random() < 0.1) await upload();
         if (!delivered && random() < 0.2) {
           // The app restarts on the quiz page: a new delivery of the same attempt.
           restart();
@@ -119,30 +133,46 @@ it("soak: 200 offline attempts sent and uploaded under random faults, none lost,
       await upload();
     }
 
+    // What the last send of each attempt carried, as the backend and the server hold it.
+    const lastSend = (attempt: SolveQuizModel) => JSON.stringify(SolveQuizModel.fromJson(attempt.toJson()).toJson());
     let lost = 0;
-    let changed = 0;
-    for (const { owner, attempt } of sent) {
+    let stale = 0;
+    for (const { owner, attempt, essay, essays } of sent) {
       const stored = (await backend.documents.get(`student/${owner}`)).data?.solveQuiz as Record<string, unknown> | undefined;
       const entry = stored?.[attempt.idQuiz];
       if (entry === undefined) lost++;
-      else if (JSON.stringify(entry) !== JSON.stringify(SolveQuizModel.fromJson(attempt.toJson()).toJson())) changed++;
+      else if (JSON.stringify(entry) !== lastSend(attempt)) stale++;
+      const onServer = server.taken.filter((body) => (body.solveQuiz as Record<string, { startTime?: unknown }>)[attempt.idQuiz]?.startTime === attempt.startTime?.toText());
+      if (onServer.length === 0) lost++;
+      else if (onServer.some((body) => JSON.stringify((body.solveQuiz as Record<string, unknown>)[attempt.idQuiz]) !== JSON.stringify(attempt.toJson()))) stale++;
+      if (essays) {
+        const doc = (await backend.documents.get(`essayAnswer/${essay.id}`)).data;
+        if (doc === undefined) lost++;
+        else if (JSON.stringify(doc["answer"]) !== JSON.stringify(EssayAnswerModel.fromJson(essay.toJson()).toJson()["answer"])) stale++;
+      }
     }
     const essayDocs = (await backend.documents.query("essayAnswer", [])).length;
-    const serverKeys = server.taken.map((body) => JSON.stringify(body.solveQuiz));
+    // One attempt is one quiz at one start time, whatever its answers.
+    const serverKeys = server.taken.flatMap((body) =>
+      Object.entries(body.solveQuiz as Record<string, { startTime?: unknown }>).map(([quiz, attempt]) => JSON.stringify([quiz, attempt.startTime])),
+    );
     const duplicated = serverKeys.length - new Set(serverKeys).size;
     const figures = {
       attempts: sent.length,
       sends,
       faultsInjected: Object.values(faults).reduce((a, b) => a + b, 0),
       ...faults,
+      answerChanges: changes,
       lost,
-      duplicated: duplicated + changed,
+      duplicated,
+      stale,
       onClassroomServer: server.taken.length,
       essayRecords: essayDocs,
     };
     console.log("offline soak:", JSON.stringify(figures));
-    expect(figures).toMatchObject({ lost: 0, duplicated: 0, onClassroomServer: 200, essayRecords: sent.filter((s) => s.essays).length });
+    expect(figures).toMatchObject({ lost: 0, duplicated: 0, stale: 0, onClassroomServer: 200, essayRecords: sent.filter((s) => s.essays).length });
     expect(figures.faultsInjected).toBeGreaterThan(50);
+    expect(figures.answerChanges).toBeGreaterThan(20);
     for (const key of [solveQuizListKey, essayAnswerListKey, asideKey(solveQuizListKey), asideKey(essayAnswerListKey)]) {
       expect(phone.data.has(key)).toBe(false);
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createLocalBackend } from "../../platform/backend/local/local-backend";
 import type { JsonObject } from "../../platform/backend/json";
+import { PointInTime } from "../../models/point-in-time";
 import { OfflineQueue, asideKey, essayAnswerListKey, solveQuizListKey } from "./offline-queue";
 import { saveAnswerOfflineQuiz } from "./save-answer-offline-quiz";
 import { SolveQuizModel } from "../../models/solve-quiz-model";
@@ -20,7 +21,7 @@ function setUp(students: Record<string, JsonObject>, plan: FaultPlan = {}, essay
   const ports = { queue, documents, readCachedUser: () => cachedUser("s1"), log: (line: string) => void lines.push(line) };
   const student = async (uuid = "s1") => (await backend.documents.get(`student/${uuid}`)).data;
   const list = (key: string) => JSON.parse(store.data.get(key) ?? "[]") as Record<string, unknown>[];
-  const quizIds = () => list(solveQuizListKey).map((entry) => Object.keys(entry).find((key) => key !== "uuid"));
+  const quizIds = () => list(solveQuizListKey).map((entry) => Object.keys(entry).find((key) => !key.startsWith("__")));
   return { backend, documents, store, queue, ports, lines, student, list, quizIds, upload: () => saveAnswerOfflineQuiz(ports) };
 }
 
@@ -91,6 +92,18 @@ describe("the upload of attempts queued offline", () => {
     failing = false;
     await t.upload();
     expect((await t.student())?.solveQuiz).toEqual({ q1: { ...written(attempt), studentDegree: 9 } });
+    expect(t.store.data.has(solveQuizListKey)).toBe(false);
+  });
+
+  it("a later send of an attempt already in the record replaces the earlier send's answers", async () => {
+    const earlier = attemptOf("q1", { studentDegree: 3 });
+    earlier.answers![0]!.answer = "wrong";
+    const later = attemptOf("q1", { studentDegree: 7 });
+    later.finishTime = PointInTime.fromMillis(later.finishTime!.toMillis() + 60_000);
+    const t = setUp({ s1: { solveQuiz: { q1: written(earlier) }, lecturesAttended: attended("3", "10") } });
+    await t.queue.append("s1", later, null);
+    await t.upload();
+    expect(await t.student()).toEqual({ solveQuiz: { q1: written(later) }, lecturesAttended: { L1: { idLecture: "L1", studentDegree: "7", totalDegree: "10", note: "n" } } });
     expect(t.store.data.has(solveQuizListKey)).toBe(false);
   });
 
@@ -188,7 +201,78 @@ describe("the upload of essay records queued offline", () => {
   });
 });
 
+describe("which queued essay records are written", () => {
+  const online = { idQuiz: "q1", startTime: "2026-03-01T09:00:00.000", answers: [] };
+  it.each<[string, JsonObject, { minute: number; essay: string }[], string[]]>([
+    ["an attempt of the same quiz already in the record: the essay of the attempt not saved is not written", { q1: online }, [{ minute: 0, essay: "e1" }], []],
+    ["two queued attempts of one quiz: only the essay of the attempt saved", {}, [{ minute: 0, essay: "e1" }, { minute: 5, essay: "e2" }], ["e1"]],
+    ["its own attempt saved by this upload", {}, [{ minute: 0, essay: "e1" }], ["e1"]],
+  ])("%s", async (_title, solveQuiz, queued, essays) => {
+    const t = setUp({ s1: { solveQuiz } });
+    for (const { minute, essay } of queued) await t.queue.append("s1", attemptOf("q1", { minute }), essayOf("s1", "q1", { id: essay }));
+    await t.upload();
+    expect((await t.backend.documents.query("essayAnswer", [])).map((doc) => doc.id)).toEqual(essays);
+    expect(t.store.data.has(solveQuizListKey)).toBe(false);
+    expect(t.store.data.has(essayAnswerListKey)).toBe(false);
+  });
+
+  it("an essay record left queued without its attempt is written once the record holds its answers", async () => {
+    const t = setUp({ s1: {} });
+    const mine = attemptOf("q1");
+    const essay = essayOf("s1", "q1", { id: "e1" });
+    mine.answers = [...mine.answers!, ...essay.answer!];
+    await t.store.write(essayAnswerListKey, JSON.stringify([essay.toJson()]));
+    await t.upload();
+    expect((await t.backend.documents.get("essayAnswer/e1")).exists).toBe(false);
+    await t.backend.documents.set("student/s1", { solveQuiz: { q1: mine.toJson() } });
+    await t.upload();
+    expect((await t.backend.documents.get("essayAnswer/e1")).data).toEqual(written(essay));
+    expect(t.store.data.has(essayAnswerListKey)).toBe(false);
+  });
+});
+
 describe("the phone queue", () => {
+  it("a resend replaces its attempt's entry and essay record where they stand, never adds a second", async () => {
+    const store = memoryQueueStore();
+    const queue = new OfflineQueue(store);
+    const first = attemptOf("q1", { studentDegree: 2 });
+    await queue.append("s1", first, essayOf("s1", "q1", { id: "e1" }));
+    await queue.append("s1", attemptOf("q2"), essayOf("s1", "q2", { id: "e2" }));
+    const resent = attemptOf("q1", { studentDegree: 9 });
+    resent.finishTime = PointInTime.fromMillis(first.finishTime!.toMillis() + 60_000);
+    const essay = essayOf("s1", "q1", { id: "e1" });
+    essay.answer![0]!.answer = "corrected";
+    await queue.append("s1", resent, essay);
+    const attempts = JSON.parse(store.data.get(solveQuizListKey)!) as Record<string, unknown>[];
+    expect(attempts.map((entry) => Object.keys(entry)[0])).toEqual(["q1", "q2"]);
+    expect(attempts[0]!["q1"]).toEqual(resent.toJson());
+    expect(JSON.parse(store.data.get(essayAnswerListKey)!)).toEqual([essay.toJson(), essayOf("s1", "q2", { id: "e2" }).toJson()]);
+  });
+
+  it("a quiz whose id is the earlier owner key queues and uploads like any other", async () => {
+    const t = setUp({ s1: {} });
+    const attempt = attemptOf("uuid");
+    await t.queue.append("s1", attempt, essayOf("s1", "uuid", { id: "e1" }));
+    await t.upload();
+    expect((await t.student())?.solveQuiz).toEqual({ uuid: written(attempt) });
+    expect((await t.backend.documents.get("essayAnswer/e1")).exists).toBe(true);
+    expect(t.store.data.has(asideKey(solveQuizListKey))).toBe(false);
+  });
+
+  it("a queue stored by an earlier build (owner under \"uuid\", no essay id) still uploads", async () => {
+    const t = setUp({ s1: {} });
+    const attempt = attemptOf("q1");
+    const essay = essayOf("s1", "q1", { id: "e1" });
+    attempt.answers = [...attempt.answers!, ...essay.answer!];
+    await t.store.write(solveQuizListKey, JSON.stringify([{ q1: attempt.toJson(), uuid: "s1" }, { q2: attemptOf("q2").toJson(), uuid: "s2" }]));
+    await t.store.write(essayAnswerListKey, JSON.stringify([essay.toJson()]));
+    await t.upload();
+    expect((await t.student())?.solveQuiz).toEqual({ q1: written(attempt) });
+    expect((await t.backend.documents.get("essayAnswer/e1")).data).toEqual(written(essay));
+    expect(t.quizIds()).toEqual(["q2"]);
+    expect(t.store.data.has(essayAnswerListKey)).toBe(false);
+  });
+
   it("two quick appends both stay, in order, however they interleave", async () => {
     const store = memoryQueueStore();
     const queue = new OfflineQueue(store);

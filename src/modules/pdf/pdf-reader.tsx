@@ -55,7 +55,14 @@ export function PdfReader({ url, fileCache, log }: PdfReaderProps): ReactNode {
         // are the ones the PDF was set with, rather than from whatever font the device has.
         const task = getDocument({ data, worker, standardFontDataUrl: standardFontDataUrl(), useSystemFonts: false });
         loading = task;
-        doc = await task.promise;
+        try {
+          doc = await task.promise;
+        } catch (error) {
+          // A copy pdf.js cannot open (a captive portal's page answered with 200, a cut file) is
+          // not kept: it goes before the error shows, so the next opening downloads the file anew.
+          if (alive) await fileCache.removeFile(url).catch((removal: unknown) => log(`pdf copy not removed: ${removal instanceof Error ? removal.message : String(removal)}`));
+          throw error;
+        }
         const first = await doc.getPage(1);
         const viewport = first.getViewport({ scale: 1 });
         if (!alive) return;

@@ -19,5 +19,5 @@ export function CustomMediaKitHLS({ youtubeUrl, videoQualities, onProgress, auto
   const controller = useOwnedController(
     () => new HlsPlayerController({ youtubeUrl, prepared: videoQualities, onProgress, autoPlay, ports: services.ports, keepAwake: services.keepAwake, log: debugLog }),
   );
-  return controller ? <MediaKitView controller={controller} screen={services.ports.screen} /> : <div className="media-kit" dir="ltr" />;
+  return controller ? <MediaKitView controller={controller} /> : <div className="media-kit" dir="ltr" />;
 }

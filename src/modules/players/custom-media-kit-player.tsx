@@ -11,5 +11,5 @@ export function CustomMediaKitPlayer({ youtubeUrl, videoQualities, onProgress, a
   const controller = useOwnedController(
     () => new SplitPlayerController({ youtubeUrl, prepared: videoQualities, onProgress, autoPlay, ports: services.ports, keepAwake: services.keepAwake, log: debugLog }),
   );
-  return controller ? <MediaKitView controller={controller} screen={services.ports.screen} /> : <div className="media-kit" dir="ltr" />;
+  return controller ? <MediaKitView controller={controller} /> : <div className="media-kit" dir="ltr" />;
 }

@@ -33,8 +33,9 @@ afterEach(() => cleanup());
 
 function host(props: Partial<CustomVideoPlayerProps> = {}) {
   const fullScreen: boolean[] = [];
+  const screenMode = new FakeScreenMode();
   const platform = {
-    players: { media, extractor, embedded, screen: new FakeScreenMode(), files: new FakeLocalFiles() },
+    players: { media, extractor, embedded, screen: screenMode, files: new FakeLocalFiles() },
     keepAwake: new FakeKeepAwake(),
   } as Partial<AppPlatform> as AppPlatform;
   const registry = new Registry();
@@ -47,7 +48,8 @@ function host(props: Partial<CustomVideoPlayerProps> = {}) {
       {...props}
     />
   );
-  const navigator = new Navigator<ReactNode>([{ name: "/", page: () => content }], registry);
+  // The host sits on a page above the first one, as the video page sits above the list.
+  const navigator = new Navigator<ReactNode>([{ name: "/", page: () => <p>list</p> }, { name: "/video", page: () => content }], registry);
   render(
     <PlatformProvider platform={platform}>
       <KitProvider registry={registry} navigator={navigator}>
@@ -56,7 +58,8 @@ function host(props: Partial<CustomVideoPlayerProps> = {}) {
     </PlatformProvider>,
   );
   act(() => void navigator.toNamed("/"));
-  return { fullScreen };
+  act(() => void navigator.toNamed("/video"));
+  return { fullScreen, navigator, screenMode };
 }
 
 const row = () => screen.queryByRole("group", { name: "players" });
@@ -95,6 +98,16 @@ describe("the YouTube player host", () => {
     if (offer.showPlayer1 === false && offer.showPlayer2 !== false) expect(embedded.players).toHaveLength(1);
   });
 
+  it("the status bar is black while player 2 is shown, and given back when another player is chosen", async () => {
+    const { screenMode } = host();
+    await act(async () => undefined);
+    expect(screenMode.calls).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "مشغل 2" })));
+    expect(screenMode.calls).toEqual(["black"]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "مشغل 3" })));
+    expect(screenMode.calls).toEqual(["black", "black released"]);
+  });
+
   it("player 2's full screen hides the row and is reported to the page; leaving it shows the row again", async () => {
     vi.useFakeTimers();
     try {
@@ -109,5 +122,52 @@ describe("the YouTube player host", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("leaving player 2 before its ready callback starts the next player, and nothing throws", async () => {
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent): void => void errors.push(event.error);
+    window.addEventListener("error", onError);
+    try {
+      host({ showPlayer1: false });
+      await act(async () => undefined);
+      expect(embedded.last.isReady).toBe(false);
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "مشغل 3" })));
+      expect([embedded.last.destroyed, pressed()]).toEqual([true, ["مشغل 3"]]);
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener("error", onError);
+    }
+  });
+
+  it.each([{ player: "مشغل 1" }, { player: "مشغل 3" }])("$player in full screen: back leaves full screen first, and closing the page leaves it too", async ({ player }) => {
+    const { navigator, screenMode } = host({ videoQualitiesVideoAndAudio: [new CustomVideoModel({ qualityLabel: "720p", videoUrl: "v.mp4", audioUrl: "a.m4a" })] });
+    await act(async () => undefined);
+    if (player === "مشغل 3") await act(async () => fireEvent.click(screen.getByRole("button", { name: player })));
+    // The controls are drawn hidden until a tap; the full-screen button is among them.
+    const fullScreenButton = () => screen.getByRole("button", { name: "full screen", hidden: true });
+    await act(async () => fireEvent.click(fullScreenButton()));
+    expect(screenMode.calls).toEqual(["enter"]);
+    await act(async () => navigator.handleBack());
+    expect([navigator.stack.length, screenMode.calls]).toEqual([2, ["enter", "leave"]]);
+    expect(document.querySelector(".media-kit--full")).toBeNull();
+    await act(async () => fireEvent.click(fullScreenButton()));
+    await act(async () => navigator.back());
+    expect([navigator.stack.length, screenMode.calls]).toEqual([1, ["enter", "leave", "enter", "leave"]]);
+  });
+
+  it("the quality sheet keeps a prepared list's duplicate labels as rows of their own, and a delete redraws its row", async () => {
+    const warnings = vi.spyOn(console, "error");
+    const quality = (totalSize: number) => new CustomVideoModel({ qualityLabel: "720p", videoUrl: `${totalSize}.mp4`, totalSize, isDownloaded: true });
+    host({ videoQualitiesHLS: [quality(1), quality(2)] });
+    await act(async () => undefined);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "quality", hidden: true })));
+    const sheet = () => screen.getByRole("list", { name: "quality" });
+    const rows = () => [...sheet().querySelectorAll("li")].map((li) => `${li.textContent}${li.querySelector("[aria-label='delete downloaded files']") ? " delete" : ""}`);
+    expect(rows()).toEqual(["720p(1.00 MB) delete", "720p(2.00 MB) delete"]);
+    const second = sheet().querySelectorAll("li")[1]!.querySelector("button[aria-label='delete downloaded files']")!;
+    await act(async () => fireEvent.click(second));
+    expect(rows()).toEqual(["720p(1.00 MB) delete", "720p(2.00 MB)"]);
+    expect(warnings.mock.calls.filter(([text]) => String(text).includes("same key"))).toEqual([]);
   });
 });

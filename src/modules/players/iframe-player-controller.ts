@@ -50,7 +50,11 @@ export class IframePlayerController extends Controller {
     return saved ?? 0;
   }
 
-  /** Makes the page player in `container`; an id that is not a YouTube id shows nothing. */
+  /**
+   * Makes the page player in `container`; an id that is not a YouTube id shows nothing. The page
+   * player has no playback calls until its ready callback (the service's script adds them then), so
+   * nothing is asked of it before: the position poll starts at ready, and play, seek and rate wait.
+   */
   async startVideo(container: HTMLElement): Promise<void> {
     if (!isSafeYoutubeId(this.options.youtubeUrl)) {
       this.options.log("not a YouTube id; the page player is not made");
@@ -63,31 +67,53 @@ export class IframePlayerController extends Controller {
         { videoId: this.options.youtubeUrl, autoPlay: true, captions: false, captionLanguage: "en", forceHD: true, startAt: this.startAt },
         {
           onReady: () => {
+            if (this.isClosed || this.isReady) return;
             this.isReady = true;
-            this.change({ duration: player.duration() });
+            // The ready callback may come before the player is handed over; it starts the poll then.
+            if (this._controller) this.whenReady();
           },
-          onStateChange: (playing) => this.change({ playing }),
+          onStateChange: (playing) => {
+            if (!this.isClosed) this.change({ playing });
+          },
           onError: (message) => this.options.log(message),
         },
       );
       if (this.isClosed) {
-        player.destroy();
+        this.release(player);
         return;
       }
       this._controller = player;
-      this.every(pagePlayerPollMs, () => this.poll());
+      if (this.isReady) this.whenReady();
       this.update();
     } catch (error) {
       this.options.log(`page player failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
-  private poll(): void {
+  /** The page player is ready and handed over: its duration, then its position every 250 ms. */
+  private whenReady(): void {
+    this.call((player) => this.change({ duration: player.duration() }));
+    this.every(pagePlayerPollMs, () => this.poll());
+    this.update();
+  }
+
+  /** A call to the page player, only once it is ready; a failure of the page's script is logged, never thrown. */
+  private call(action: (player: EmbeddedPlayer) => void): void {
     const player = this._controller;
-    if (!player) return;
-    const position = player.currentTime();
-    const duration = player.duration();
-    if (position !== this.value.position || duration !== this.value.duration) this.change({ position, duration });
+    if (!player || !this.isReady || this.isClosed) return;
+    try {
+      action(player);
+    } catch (error) {
+      this.options.log(`page player call failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private poll(): void {
+    this.call((player) => {
+      const position = player.currentTime();
+      const duration = player.duration();
+      if (position !== this.value.position || duration !== this.value.duration) this.change({ position, duration });
+    });
   }
 
   private change(next: Partial<PagePlayerValue>): void {
@@ -118,25 +144,34 @@ export class IframePlayerController extends Controller {
   }
 
   togglePlay(): void {
-    if (this.value.playing) this._controller?.pause();
-    else this._controller?.play();
+    this.call((player) => (this.value.playing ? player.pause() : player.play()));
   }
 
   /** A seek by the student counts as having reached a position of their own. */
   seekTo(seconds: number): void {
-    this._controller?.seekTo(seconds);
-    if (this.isReady) this.saver.arm();
+    if (!this.isReady) return;
+    this.call((player) => player.seekTo(seconds));
+    this.saver.arm();
     this.change({ position: seconds });
   }
 
   setRate(rate: number): void {
-    this._controller?.setRate(rate);
+    this.call((player) => player.setRate(rate));
   }
 
-  /** The host selected another player or the page closed: pause, then release. */
+  /** Destroys a page player; its script failing there is logged, never thrown. */
+  private release(player: EmbeddedPlayer): void {
+    try {
+      player.destroy();
+    } catch (error) {
+      this.options.log(`page player release failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** The host selected another player or the page closed: pause (once ready), then release. Never throws. */
   override onClose(): void {
-    this._controller?.pause();
-    this._controller?.destroy();
+    this.call((player) => player.pause());
+    if (this._controller) this.release(this._controller);
     if (this.isFullScreen) void this.options.screen.leaveFullScreen().catch(() => undefined);
   }
 }

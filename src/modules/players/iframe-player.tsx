@@ -81,6 +81,8 @@ function IframePlayerView({ controller }: { controller: IframePlayerController }
 /** Player 2: the video service's embedded page player, started at the saved second. */
 export function IframePlayer({ youtubeUrl, onProgress, onFullScreenChanged }: IframePlayerProps): ReactNode {
   const { ports } = usePlayerServices();
+  // The status bar is black while this player is shown, and as it was once it is removed.
+  useEffect(() => ports.screen.holdBlackStatusBar(), [ports.screen]);
   const controller = useOwnedController(
     () => new IframePlayerController({ youtubeUrl, onProgress, onFullScreenChanged, port: ports.embedded, screen: ports.screen, log: debugLog }),
   );

@@ -2,7 +2,7 @@ import { Controller, Rx } from "../../kit";
 import { SharedPref } from "../../core/shared-pref";
 import { CustomVideoModel } from "../../models/custom-video-model";
 import type { KeepAwakePort } from "../../platform/keep-awake";
-import { mediaWaitMs, type MediaEvent, type MediaPlayer } from "../../platform/media-engine";
+import type { MediaEvent, MediaPlayer } from "../../platform/media-engine";
 import type { PlayerPorts } from "../../platform/player-ports";
 import type { CancelToken, CustomTusDownload } from "./custom-tus-download";
 import type { DebugLog } from "./debug-log";
@@ -54,12 +54,21 @@ export abstract class MediaKitController extends Controller {
   readonly downloadProgress = new Rx(new Map<string, number>());
   readonly videoDownloads = new Map<string, CustomTusDownload>();
   readonly audioDownloads = new Map<string, CustomTusDownload>();
+  /** Over the whole screen, in landscape with the system bars hidden. */
+  readonly isFullScreen = new Rx(false);
+  /** The sound is off; it stays off across quality changes. */
+  readonly muted = new Rx(false);
   readonly player: MediaPlayer;
   readonly saver: PositionSaver;
-  /** The duration passed with each position report (the first one the stream gave). */
+  /** The duration passed with each position report: the first one the playing stream gave. */
   protected durationForReports = 0;
   private documents: string | null | undefined;
   private reporting = false;
+  /** A stream was opened and has not given its duration yet. */
+  private awaitingDuration = true;
+  private durationWaiters: (() => void)[] = [];
+  /** The saved second has been used, by the start's resume or by a quality change that came first. */
+  private resumeTaken = false;
 
   constructor(protected readonly options: MediaKitOptions) {
     super();
@@ -82,11 +91,12 @@ export abstract class MediaKitController extends Controller {
       this.fail(noVideoSource);
       return;
     }
-    const playing = (event: MediaEvent): void => {
-      if (event.type !== "playing") return;
-      void (event.playing ? this.options.keepAwake.keepAwake() : this.options.keepAwake.allowSleep()).catch(() => undefined);
+    const onEvent = (event: MediaEvent): void => {
+      if (event.type === "playing") void (event.playing ? this.options.keepAwake.keepAwake() : this.options.keepAwake.allowSleep()).catch(() => undefined);
+      else if (event.type === "error") this.options.log(event.message);
+      else if (event.type === "duration" && event.seconds > 0 && this.awaitingDuration) this.useDuration(event.seconds);
     };
-    this.own(this.player.subscribe(playing));
+    this.own(this.player.subscribe(onEvent));
     this.youtubeVideo().catch((error: unknown) => {
       this.options.log(`player start failed: ${error instanceof Error ? error.message : String(error)}`);
       if (!this.isClosed && this.error.value === null && this.videoQualities.length === 0) this.fail(noVideoQualities);
@@ -111,8 +121,25 @@ export abstract class MediaKitController extends Controller {
     return list;
   }
 
+  /**
+   * Opens a stream in the player. Its first duration report (however late: a stream may fail first,
+   * or a refused autoplay report an error, and still play) becomes the duration of the reports.
+   */
+  protected async openStream(url: string, options: { play: boolean }): Promise<void> {
+    this.awaitingDuration = true;
+    await this.player.open(url, options);
+  }
+
+  /** The playing stream's duration is known: position reports start (once) and carry it. */
+  protected useDuration(seconds: number): void {
+    this.awaitingDuration = false;
+    this.durationForReports = seconds;
+    this.startReporting();
+    for (const wake of this.durationWaiters.splice(0)) wake();
+  }
+
   /** Every position report: the shared save, then the host's progress callback. */
-  protected startReporting(): void {
+  private startReporting(): void {
     if (this.reporting) return;
     this.reporting = true;
     this.own(
@@ -124,26 +151,10 @@ export abstract class MediaKitController extends Controller {
     );
   }
 
-  /** The stream's first duration report; null when the stream failed or gave none in time. */
-  protected firstDuration(): Promise<number | null> {
-    if (this.player.duration > 0) return Promise.resolve(this.player.duration);
-    return new Promise((resolve) => {
-      const stop = this.player.subscribe((event) => {
-        if (event.type === "duration" && event.seconds > 0) finish(event.seconds);
-        else if (event.type === "error") finish(null);
-      });
-      const cancel = this.later(mediaWaitMs * 2, () => finish(null));
-      const release = this.own(() => finish(null));
-      let settled = false;
-      function finish(value: number | null): void {
-        if (settled) return;
-        settled = true;
-        stop();
-        cancel();
-        release();
-        resolve(value);
-      }
-    });
+  /** Settles once the playing stream's duration is known, with no bound in time, or when the player is removed. */
+  protected durationKnown(): Promise<void> {
+    if (!this.awaitingDuration) return Promise.resolve();
+    return new Promise((resolve) => this.durationWaiters.push(this.own(resolve)));
   }
 
   /** The next position report, or the current position when none comes soon (a paused player). */
@@ -161,11 +172,29 @@ export abstract class MediaKitController extends Controller {
     });
   }
 
+  /** The saved second, taken once (null when there is none or it was taken already). */
+  private takeResumePoint(): number | null {
+    if (this.resumeTaken) return null;
+    this.resumeTaken = true;
+    const saved = this.saver.read();
+    return saved !== null && saved > 0 ? saved : null;
+  }
+
   /** Resumes at the saved second; saves start only once that seek has completed. */
   protected async resume(): Promise<void> {
-    const saved = this.saver.read();
-    if (saved !== null && saved > 0) await this.player.seek(saved);
+    if (this.resumeTaken) return;
+    const saved = this.takeResumePoint();
+    if (saved !== null) await this.player.seek(saved);
     this.saver.arm();
+  }
+
+  /**
+   * Where a quality change continues: the position of the next report, or the saved second when the
+   * start has not resumed there yet (its stream failed or is still loading: nothing was watched).
+   */
+  protected async changePosition(): Promise<number> {
+    const noted = await this.nextPosition();
+    return this.takeResumePoint() ?? noted;
   }
 
   /** A pause of `ms` that ends early when the player is removed. */
@@ -184,12 +213,31 @@ export abstract class MediaKitController extends Controller {
     });
   }
 
-  protected logErrors(): void {
-    for (const message of this.player.errors) this.options.log(message);
-  }
-
   changeSpeed(rate: number): void {
     this.player.setRate(rate);
+  }
+
+  /** Play or pause; play after the end starts again from the start (the engine refuses an ended stream). */
+  async togglePlay(): Promise<void> {
+    if (this.player.playing) {
+      this.player.pause();
+      return;
+    }
+    if (this.player.ended) await this.player.seek(0);
+    await this.player.play();
+  }
+
+  setMuted(muted: boolean): void {
+    this.player.setMuted(muted);
+    this.muted.value = muted;
+  }
+
+  /** Enters or leaves full screen: landscape with the bars hidden, and back. */
+  setFullScreen(on: boolean): void {
+    if (this.isFullScreen.value === on) return;
+    this.isFullScreen.value = on;
+    const screen = this.options.ports.screen;
+    void (on ? screen.enterFullScreen() : screen.leaveFullScreen()).catch(() => undefined);
   }
 
   async documentsDirectory(): Promise<string | null> {
@@ -228,7 +276,9 @@ export abstract class MediaKitController extends Controller {
       if (path !== null) void files.exists(path).then((found) => (found ? files.remove(path) : undefined)).catch(() => undefined);
     }
     quality.isDownloaded = false;
-    const at = this.videoQualities.findIndex((entry) => entry.qualityLabel === quality.qualityLabel);
+    // The entry itself when the list holds it (a label may occur twice), else the first of its label.
+    const own = this.videoQualities.indexOf(quality);
+    const at = own >= 0 ? own : this.videoQualities.findIndex((entry) => entry.qualityLabel === quality.qualityLabel);
     if (at >= 0) this.videoQualities[at] = quality;
     await this.saveQualityLocal(this.videoQualities);
     this.options.log(`Deleted downloaded files for quality: ${quality.qualityLabel}`);
@@ -245,8 +295,9 @@ export abstract class MediaKitController extends Controller {
     this.downloadProgress.refresh();
   }
 
-  /** The release: the player, every download record; a pending position save still completes. */
+  /** The release: full screen and its lock, the player, every download record; a pending position save still completes. */
   override onClose(): void {
+    this.setFullScreen(false);
     this.player.dispose();
     for (const download of [...this.videoDownloads.values(), ...this.audioDownloads.values()]) download.cancel();
     this.cancelTokens.value.clear();
@@ -277,29 +328,21 @@ export class HlsPlayerController extends MediaKitController {
     this.videoWorkNow = startQuality(this.videoQualities);
     if (!this.videoWorkNow) return;
     this.isLoading.value = false;
-    await this.player.open(this.videoWorkNow.videoUrl, { play: false });
+    await this.openStream(this.videoWorkNow.videoUrl, { play: false });
     if (this.options.autoPlay) await this.player.play();
     this.update();
-    const duration = await this.firstDuration();
+    await this.durationKnown();
     if (this.isClosed) return;
-    if (duration === null) {
-      this.logErrors();
-      return;
-    }
-    this.durationForReports = duration;
-    this.startReporting();
     await this.resume();
     this.update();
-    await this.sleep(500);
-    this.logErrors();
   }
 
   async changeVideoQuality(quality: CustomVideoModel): Promise<void> {
-    const position = await this.nextPosition();
+    const position = await this.changePosition();
     if (this.isClosed) return;
     // The new stream reports from 0 until the seek lands: those reports must not become the saved second.
     this.saver.disarm();
-    await this.player.open(quality.videoUrl, { play: true });
+    await this.openStream(quality.videoUrl, { play: true });
     await this.player.seek(position);
     this.saver.arm();
     this.videoWorkNow = quality;

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import type { Controller } from "../../kit";
-import { useNavigator, useRx, useWatch } from "../../kit/react";
-import type { ScreenModePort } from "../../platform/screen-mode";
+import { useBackLayer, useNavigator, useRx, useWatch } from "../../kit/react";
 import type { MediaKitController } from "./media-kit-controller";
 import { ExitFullScreenIcon, FullScreenIcon, HdIcon, MutedIcon, NextIcon, PauseIcon, PlayIcon, PreviousIcon, SpeedIcon, VolumeIcon } from "./player-icons";
 import { openQualitySheet, openSpeedSheet } from "./player-sheets";
@@ -59,7 +58,7 @@ function usePlayback(controller: MediaKitController): { position: number; durati
  * fitted inside, a spinner while loading, and controls that a tap shows for 3 s; a double tap on
  * either half seeks 10 s per tap, a long press plays at 4x until released.
  */
-export function MediaKitView({ controller, screen }: { controller: MediaKitController; screen: ScreenModePort }): ReactNode {
+export function MediaKitView({ controller }: { controller: MediaKitController }): ReactNode {
   useWatch(controller);
   const navigator = useNavigator();
   const isLoading = useRx(controller.isLoading);
@@ -67,8 +66,8 @@ export function MediaKitView({ controller, screen }: { controller: MediaKitContr
   const { position, duration, playing } = usePlayback(controller);
   const surface = useRef<HTMLDivElement>(null);
   const [controlsShown, setControlsShown] = useState(false);
-  const [fullScreen, setFullScreen] = useState(false);
-  const [muted, setMuted] = useState(false);
+  const fullScreen = useRx(controller.isFullScreen);
+  const muted = useRx(controller.muted);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const gesture = useRef({ lastTap: 0, lastSide: "", tapTimer: undefined as ReturnType<typeof setTimeout> | undefined, pressTimer: undefined as ReturnType<typeof setTimeout> | undefined, pressing: false, rateBefore: 1, rate: 1 });
 
@@ -88,15 +87,21 @@ export function MediaKitView({ controller, screen }: { controller: MediaKitContr
     return () => document.removeEventListener("visibilitychange", onVisibility);
   }, [controller]);
 
-  // Leaving the browser's full screen (Esc, the back key) leaves the player's as well.
+  // Leaving the browser's full screen (Esc, the browser's own back) leaves the player's as well, lock included.
   useEffect(() => {
     if (!fullScreen) return undefined;
     const onChange = (): void => {
-      if (!document.fullscreenElement) setFullScreen(false);
+      if (!document.fullscreenElement) controller.setFullScreen(false);
     };
     document.addEventListener("fullscreenchange", onChange);
     return () => document.removeEventListener("fullscreenchange", onChange);
-  }, [fullScreen]);
+  }, [fullScreen, controller]);
+
+  // In full screen the back key leaves full screen; only the next one leaves the page.
+  useBackLayer(fullScreen, () => {
+    controller.setFullScreen(false);
+    return true;
+  });
 
   useEffect(() => {
     const state = gesture.current;
@@ -170,19 +175,6 @@ export function MediaKitView({ controller, screen }: { controller: MediaKitContr
     gesture.current.rate = rate;
     controller.changeSpeed(rate);
   };
-  const toggleFullScreen = (): void => {
-    const next = !fullScreen;
-    setFullScreen(next);
-    void (next ? screen.enterFullScreen() : screen.leaveFullScreen());
-  };
-  const toggleMute = (): void => {
-    const next = !muted;
-    setMuted(next);
-    const view = controller.player.view;
-    // The sound is the audio element's when there is one, else the video's own.
-    const sound = view?.querySelector("audio") ?? view?.querySelector("video");
-    if (sound) sound.muted = next;
-  };
 
   return (
     <div className={`media-kit${fullScreen ? " media-kit--full" : ""}`} dir="ltr">
@@ -205,7 +197,7 @@ export function MediaKitView({ controller, screen }: { controller: MediaKitContr
         {error === null && !isLoading ? (
           <div className={`media-kit__controls${controlsShown ? " media-kit__controls--shown" : ""}`} aria-hidden={!controlsShown} inert={!controlsShown ? true : undefined}>
             <div className="media-kit__top">
-              <button type="button" aria-label="volume" onClick={toggleMute}>
+              <button type="button" aria-label="volume" onClick={() => controller.setMuted(!muted)}>
                 {muted ? <MutedIcon /> : <VolumeIcon />}
               </button>
               <span className="media-kit__gap" />
@@ -217,7 +209,7 @@ export function MediaKitView({ controller, screen }: { controller: MediaKitContr
               <button type="button" aria-label="previous" onClick={() => void controller.player.seek(0)}>
                 <PreviousIcon />
               </button>
-              <button type="button" aria-label={playing ? "pause" : "play"} onClick={() => void (playing ? controller.player.pause() : controller.player.play())}>
+              <button type="button" aria-label={playing ? "pause" : "play"} onClick={() => void controller.togglePlay()}>
                 {playing ? <PauseIcon size={48} /> : <PlayIcon size={48} />}
               </button>
               <button type="button" aria-label="next" disabled>
@@ -241,7 +233,7 @@ export function MediaKitView({ controller, screen }: { controller: MediaKitContr
               <button type="button" aria-label="speed" onClick={() => openSpeedSheet(navigator, setRate)}>
                 <SpeedIcon />
               </button>
-              <button type="button" aria-label="full screen" onClick={toggleFullScreen}>
+              <button type="button" aria-label="full screen" onClick={() => controller.setFullScreen(!fullScreen)}>
                 {fullScreen ? <ExitFullScreenIcon /> : <FullScreenIcon />}
               </button>
             </div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { Navigator } from "../../kit";
-import { useRx } from "../../kit/react";
+import { useRx, useWatch } from "../../kit/react";
 import type { CustomVideoModel } from "../../models/custom-video-model";
 import { CustomBottomSheet } from "../../widgets/custom-bottom-sheet";
 import type { MediaKitController } from "./media-kit-controller";
@@ -44,7 +44,9 @@ export function qualityTitle(quality: CustomVideoModel): string {
   return `${quality.qualityLabel}(${quality.totalSize.toFixed(2)} MB)`;
 }
 
+/** One row; it redraws with the controller (a delete, the quality playing) and with the download maps. */
 function QualityEntry({ controller, quality, onPick }: { controller: MediaKitController; quality: CustomVideoModel; onPick: () => void }): ReactNode {
+  useWatch(controller);
   const progress = useRx(controller.downloadProgress);
   useRx(controller.cancelTokens);
   const selected = controller.current?.qualityLabel === quality.qualityLabel;
@@ -67,16 +69,19 @@ function QualityEntry({ controller, quality, onPick }: { controller: MediaKitCon
   );
 }
 
-/** The quality sheet: one entry per quality, the playing one marked; a tap changes the quality. */
+/**
+ * The quality sheet: one entry per quality, the playing one marked; a tap changes the quality. A
+ * prepared list may name a label twice: rows are keyed by their place, not by label.
+ */
 export function openQualitySheet(navigator: Navigator<ReactNode>, controller: MediaKitController): void {
   const height = Math.min(controller.videoQualities.length * 56 + 40, 520);
   void navigator.openSheet(
     () => (
       <CustomBottomSheet height={height}>
         <ul className="player-sheet" dir="ltr" aria-label="quality">
-          {controller.videoQualities.map((quality) => (
+          {controller.videoQualities.map((quality, index) => (
             <QualityEntry
-              key={quality.qualityLabel}
+              key={index}
               controller={controller}
               quality={quality}
               onPick={() => {

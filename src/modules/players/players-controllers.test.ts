@@ -4,13 +4,13 @@ import { CustomVideoModel } from "../../models/custom-video-model";
 import { FakeEmbeddedPlayerPort } from "../../platform/embedded-player";
 import { FakeKeepAwake } from "../../platform/keep-awake";
 import { FakeLocalFiles } from "../../platform/local-files";
-import { FakeMediaEngine } from "../../platform/media-engine";
+import { FakeMediaEngine, type FakeMediaPlayer } from "../../platform/media-engine";
 import type { PlayerPorts } from "../../platform/player-ports";
 import { TaggedPreferences, memoryTextStore } from "../../platform/preferences";
 import { FakeScreenMode } from "../../platform/screen-mode";
 import { FakeStreamExtractor } from "../../platform/stream-extractor";
 import { IframePlayerController } from "./iframe-player-controller";
-import { HlsPlayerController, noVideoQualities, noVideoSource, type MediaKitController } from "./media-kit-controller";
+import { HlsPlayerController, noVideoQualities, noVideoSource, type MediaKitController, type MediaKitOptions } from "./media-kit-controller";
 import { SplitPlayerController } from "./split-player-controller";
 
 const id = "Lp7E973zozc";
@@ -81,16 +81,6 @@ describe("player 1's start", () => {
     expect(controller.error.value).toBe(text);
     expect(media.last.calls).toEqual([]);
     if (url === "../x") expect(extractor.opened).toBe(0);
-  });
-
-  it("a stream that fails before its duration ends the start: nothing seeks, nothing is saved", async () => {
-    await SharedPref.saveData(key, 30);
-    make(HlsPlayerController, [q("720p", "b.mp4")]);
-    await vi.advanceTimersByTimeAsync(0);
-    media.last.emit({ type: "error", message: "video: network error" });
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(media.last.calls).not.toContain("seek 30");
-    expect(lines).toContain("video: network error");
   });
 
   it("a quality change continues at the position of the next report, and the new stream's first reports are not saved", async () => {
@@ -199,6 +189,77 @@ describe("player 3's start", () => {
   });
 });
 
+type PlayerKind = new (options: MediaKitOptions) => MediaKitController;
+const bothPlayers: { player: string; Kind: PlayerKind; list: () => CustomVideoModel[] }[] = [
+  { player: "player 1", Kind: HlsPlayerController, list: () => [q("720p", "b.mp4"), q("360p", "a.mp4")] },
+  { player: "player 3", Kind: SplitPlayerController, list: () => [q("720p", "v720.mp4", "a.m4a"), q("360p", "v360.mp4", "a.m4a")] },
+];
+
+describe("players 1 and 3 report from the playing stream's duration, however late it comes", () => {
+  const before = [
+    { before: "an error event", hold: (player: FakeMediaPlayer) => player.emit({ type: "error", message: "play refused: no gesture" }) },
+    { before: "a 40 s wait", hold: () => vi.advanceTimersByTime(40_000) },
+  ];
+
+  it.each(bothPlayers.flatMap((p) => before.map((b) => ({ ...p, ...b }))))("$player, after $before: resumes at the saved second, reports and saves", async ({ Kind, list, hold }) => {
+    await SharedPref.saveData(key, 600);
+    make(Kind, list());
+    await vi.advanceTimersByTimeAsync(1_000);
+    const player = media.last;
+    hold(player);
+    await vi.advanceTimersByTimeAsync(1_000);
+    player.emit({ type: "duration", seconds: 900 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.calls).toContain("seek 600");
+    player.emit({ type: "position", seconds: 601 });
+    expect(progress).toEqual([[601, 900]]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(SharedPref.getData(key)).toBe(601);
+  });
+
+  const changes = [
+    { saved: undefined, lands: 0 },
+    // Nothing was watched of the failed stream: the change continues at the saved second.
+    { saved: 600, lands: 600 },
+  ];
+  it.each(bothPlayers.flatMap((p) => changes.map((c) => ({ ...p, ...c }))))(
+    "$player: a quality change after a stream that failed (saved: $saved) lands at $lands and reports with the new stream's duration",
+    async ({ Kind, list, saved, lands }) => {
+      if (saved !== undefined) await SharedPref.saveData(key, saved);
+      const controller = make(Kind, list());
+      await vi.advanceTimersByTimeAsync(1_000);
+      const player = media.last;
+      player.emit({ type: "error", message: "video: network error" });
+      const change = controller.changeVideoQuality(controller.videoQualities[1]!);
+      await vi.advanceTimersByTimeAsync(1_500);
+      await change;
+      player.emit({ type: "duration", seconds: 880 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(player.calls.filter((call) => call.startsWith("seek"))).toEqual([`seek ${lands}`]);
+      player.emit({ type: "position", seconds: lands + 12 });
+      expect(progress).toEqual([[lands + 12, 880]]);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(SharedPref.getData(key)).toBe(lands + 12);
+      expect(lines).toContain("video: network error");
+    },
+  );
+});
+
+describe("players 1 and 3 at the end of the video", () => {
+  it.each(bothPlayers)("$player: play after the end starts again from the start", async ({ Kind, list }) => {
+    const controller = make(Kind, list());
+    await vi.advanceTimersByTimeAsync(1_000);
+    const player = media.last;
+    player.emit({ type: "duration", seconds: 900 });
+    await vi.advanceTimersByTimeAsync(0);
+    player.end();
+    await controller.togglePlay();
+    expect([player.playing, player.position]).toEqual([true, 0]);
+    await controller.togglePlay();
+    expect(player.playing).toBe(false);
+  });
+});
+
 describe("player 2, the embedded page player", () => {
   async function start(saved?: number) {
     const fullScreen: boolean[] = [];
@@ -236,5 +297,36 @@ describe("player 2, the embedded page player", () => {
     expect([fullScreen.at(-1), controller.isFullScreen]).toEqual([false, false]);
     controller.dispose();
     expect([page.playing, page.destroyed]).toEqual([false, true]);
+  });
+
+  it("asks nothing of the page player before its ready callback: no poll, and play, seek and rate wait", async () => {
+    const { controller, port } = await start(754);
+    await controller.startVideo(null as unknown as HTMLElement);
+    const page = port.last;
+    await vi.advanceTimersByTimeAsync(1_000);
+    controller.togglePlay();
+    controller.seekTo(30);
+    controller.setRate(1.5);
+    expect([progress, page.playing, page.time, page.rate]).toEqual([[], false, 754, 1]);
+    page.ready();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(progress.at(-1)).toEqual([754, 300]);
+    controller.seekTo(30);
+    expect(page.time).toBe(30);
+  });
+
+  it.each([
+    { when: "while the page player is being made", ready: false, made: false },
+    { when: "before the ready callback", ready: false, made: true },
+    { when: "after the ready callback", ready: true, made: true },
+  ])("a release $when never throws, and the page player is destroyed", async ({ ready, made }) => {
+    const { controller, port } = await start();
+    const starting = controller.startVideo(null as unknown as HTMLElement);
+    if (made) await starting;
+    if (ready) port.last.ready();
+    expect(() => controller.dispose()).not.toThrow();
+    await starting;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([port.last.destroyed, port.last.playing]).toEqual([true, false]);
   });
 });

@@ -52,7 +52,7 @@ export class SplitPlayerController extends MediaKitController {
       log(`audioUrl online: ${audioAddress}`);
     }
     this.isLoading.value = false;
-    await this.player.open(videoAddress, { play: false });
+    await this.openStream(videoAddress, { play: false });
     await this.sleep(audioTrackPauseMs);
     if (this.isClosed) return;
     await this.player.setAudioTrack(audioAddress);
@@ -60,22 +60,17 @@ export class SplitPlayerController extends MediaKitController {
     if (this.isClosed) return;
     if (this.options.autoPlay) await this.player.play();
     this.update();
-    let duration: number | null = null;
-    if (local) duration = await this.getVideoDuration(local.video).catch(() => null);
-    duration ??= await this.firstDuration();
+    // A local file's duration is read from the file; a stream's is its first duration report.
+    const duration = local ? await this.getVideoDuration(local.video).catch(() => null) : null;
     if (this.isClosed) return;
-    if (duration === null) {
-      this.logErrors();
-      return;
-    }
-    this.durationForReports = duration;
-    this.startReporting();
+    if (duration !== null) this.useDuration(duration);
+    await this.durationKnown();
+    if (this.isClosed) return;
     await this.resume();
     this.update();
     await this.sleep(500);
     if (this.isClosed) return;
     this.videoQualities = await this.getVideoQualitySize(this.videoQualities);
-    this.logErrors();
     log("final ");
     this.update();
   }
@@ -93,12 +88,12 @@ export class SplitPlayerController extends MediaKitController {
   }
 
   async changeVideoQuality(quality: CustomVideoModel): Promise<void> {
-    const position = await this.nextPosition();
+    const position = await this.changePosition();
     if (this.isClosed) return;
     const local = quality.isDownloaded ? await this.hasLocalFiles(quality) : null;
     const files = this.options.ports.files;
     this.saver.disarm();
-    await this.player.open(local ? files.playableUrl(local.video) : quality.videoUrl, { play: false });
+    await this.openStream(local ? files.playableUrl(local.video) : quality.videoUrl, { play: false });
     await this.player.setAudioTrack(local ? files.playableUrl(local.audio) : quality.audioUrl);
     await this.sleep(audioTrackPauseMs);
     if (this.isClosed) return;

@@ -115,8 +115,33 @@ describe("HomeQuestionBankController", () => {
     expect(second.seen).toEqual([]);
   });
 
+  it.each<[string, Record<string, JsonObject> | null]>([
+    ["is missing", null],
+    ["holds only deleted questions", { a: { ...question("a", "اختر"), delete: true } }],
+  ])("a refresh whose server list %s empties the shown bank and keeps the stored one", async (_name, bank) => {
+    const first = setUp();
+    await start(first);
+    const stored = Object.fromEntries(first.store.data);
+    const refresh = setUp(bank, stored);
+    await start(refresh);
+    refresh.seen.length = 0;
+    await refresh.controller.getAllQuestionFromServer();
+    expect(refresh.seen).toEqual(["error:لا يوجد بيانات"]);
+    expect(refresh.controller.allQuestionBank.value).toEqual([]);
+    expect(refresh.controller.typeQuestionsList).toEqual(["اسئلة عشوائية"]);
+    expect(Object.fromEntries(refresh.store.data)).toEqual(stored);
+    expect(refresh.openLoadings()).toBe(0);
+  });
+
+  it("a question whose type is the empty text has a type: the load keeps it under that type", async () => {
+    const setup = setUp({ a: question("a", "اختر"), b: question("b", ""), c: question("c", "") });
+    await start(setup);
+    expect(setup.seen).toEqual(["success:تم تحميل البيانات بنجاح"]);
+    expect(ids(setup.controller.allQuestionBank.value)).toEqual(["a", "b", "c"]);
+    expect(setup.controller.typeQuestionsList).toEqual(["اسئلة عشوائية", "اختر", ""]);
+  });
+
   it.each<[string, Record<string, JsonObject> | null, string]>([
-    ["the list is missing", null, "error:لا يوجد بيانات"],
     ["a question has no options", { ...serverBank, x: question("x", "اختر", null) }, "error:حدث خطأ اثناء تحميل البيانات"],
     ["a question has no type", { ...serverBank, x: question("x", null) }, "error:حدث خطأ اثناء تحميل البيانات"],
   ])("a refresh where %s keeps the shown and the stored bank", async (_name, bank, message) => {
@@ -144,11 +169,24 @@ describe("HomeQuestionBankController", () => {
     expect(setup.openLoadings()).toBe(0);
   });
 
-  it("a stored bank that does not decode is dropped and the server is read", async () => {
+  it("a stored bank whose first question does not decode leaves the bank empty, and the server is read", async () => {
     const setup = setUp(serverBank, { [bankPreference]: 's:[{"id": 5}]' });
     await start(setup);
     expect(ids(setup.controller.allQuestionBank.value)).toEqual(["a", "b", "c", "d", "e"]);
     expect(setup.seen).toEqual(["success:تم تحميل البيانات بنجاح"]);
+  });
+
+  it.each<[string, string, (string | null)[]]>([
+    ["a question that does not decode", `s:[${JSON.stringify(question("a", "اختر"))},${JSON.stringify(question("b", "اختر"))},{"id": 5},${JSON.stringify(question("c", "اختر"))}]`, ["a", "b"]],
+    ["text that is not JSON", "s:[{", []],
+    ["JSON that is not a list", 's:{"a": 1}', []],
+  ])("a stored bank with %s keeps what decoded before the fault, and the stored text stays", async (_name, text, kept) => {
+    const setup = setUp(null, { [bankPreference]: text });
+    await SharedPref.init();
+    setup.controller.onInit();
+    await setup.controller.getAllQuestionFromMemory();
+    expect(ids(setup.controller.allQuestionBank.value)).toEqual(kept);
+    expect(storedBank(setup.store)).toBe(text);
   });
 
   it("a correct reveal scores exactly one and removes every copy of the question; a wrong one changes nothing", async () => {

@@ -5,6 +5,7 @@ import { QuestionModel } from "../../models/question-model";
 import type { UserModel } from "../../models/user-model";
 import type { TreePort } from "../../platform/backend/ports";
 import type { RandomSource } from "../../platform/random";
+import { gradeListQuery } from "../shared-controller-items";
 import { nextScore, questionPool, randomQuestionsType, shuffleInPlace } from "./bank-rules";
 
 export const bankPreference = "question_bank";
@@ -43,7 +44,8 @@ function prepared(value: unknown): QuestionModel {
   const question = QuestionModel.fromJson(value);
   const first = question.answersList?.[0];
   if (first === undefined) throw new Error(`question ${question.id ?? "?"} has no options`);
-  if (question.type === null || question.type === "") throw new Error(`question ${question.id ?? "?"} has no type`);
+  // Only a missing type is refused: the empty text is a type like any other.
+  if (question.type === null) throw new Error(`question ${question.id ?? "?"} has no type`);
   question.answer = "";
   question.correctAnswer = first;
   return question;
@@ -88,18 +90,21 @@ export class HomeQuestionBankController extends Controller {
   }
 
   /**
-   * Loads the grade's bank from the server. The shown and stored bank are replaced only when the
-   * whole list was read and every question is usable; otherwise they stay as they were.
+   * Loads the grade's bank from the server. The stored bank is replaced only when the whole list was
+   * read and every question is usable. A list the server does not have empties the shown bank (the
+   * page then asks for a refresh), and the stored one stays; a failed read or an unusable question
+   * leaves both as they were.
    */
   async getAllQuestionFromServer(): Promise<void> {
     const closeLoading = this.deps.screens.showLoading("...Loading");
     try {
       const year = this.homeController.userModel.year;
-      const path = `${bankCollection}/${/^[0-9A-Za-z_-]+$/.test(year) ? year : "_"}`;
-      const read = this.deps.tree.query(path, { orderByChild: "delete", equalTo: false }).get();
+      const read = gradeListQuery(this.deps.tree, bankCollection, year).get();
       const children = await bounded(read, bankLoadMs, "question bank", (ms, action) => this.later(ms, action));
       if (this.isClosed) return;
       if (children.length === 0) {
+        this.allQuestionBank.value = [];
+        this.typeQuestionsList = [randomQuestionsType];
         closeLoading();
         this.deps.screens.error(noDataText);
         return;
@@ -132,7 +137,11 @@ export class HomeQuestionBankController extends Controller {
     );
   }
 
-  /** The bank stored on the phone; a stored bank that does not decode is dropped whole. */
+  /**
+   * The bank stored on the phone, question by question: a question that does not decode ends the
+   * reading, and the questions before it are kept. The stored text is left as it is; the next load
+   * from the server replaces it.
+   */
   async getAllQuestionFromMemory(): Promise<void> {
     this.allQuestionBank.value = [];
     const text = SharedPref.getData(bankPreference);
@@ -140,14 +149,15 @@ export class HomeQuestionBankController extends Controller {
       this.deps.log(" allQuestionBank null");
       return;
     }
+    const bank: QuestionModel[] = [];
     try {
       const list: unknown = JSON.parse(String(text));
       if (!Array.isArray(list)) throw new Error("the stored bank is not a list");
-      this.allQuestionBank.value = list.map((element) => QuestionModel.fromJson(element));
+      for (const element of list) bank.push(QuestionModel.fromJson(element));
     } catch (error) {
-      this.deps.log(`question bank: the stored bank is dropped: ${errorText(error)}`);
-      await SharedPref.removeData(bankPreference).catch(() => undefined);
+      this.deps.log(`question bank: the stored bank is read up to a fault: ${errorText(error)}`);
     }
+    this.allQuestionBank.value = bank;
     this.update();
   }
 

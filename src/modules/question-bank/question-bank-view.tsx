@@ -5,6 +5,7 @@ import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { CustomButton } from "../../widgets/custom-button";
 import { CustomImageUrlView } from "../../widgets/custom-image-url-view";
+import { LongText } from "../../widgets/long-text";
 import type { FileCachePort } from "../../platform/file-cache";
 import { QuestionAudioCard } from "../voice-message";
 import type { HomeQuestionBankController } from "./home-question-bank-controller";
@@ -79,9 +80,7 @@ export function QuestionBankView({ controller, fileCache }: QuestionBankPractice
           </div>
           {controller.selectedType === controller.typeQuestionsList[0] && <div className="question-bank__type">{question.type ?? ""}</div>}
           {image !== "" && <CustomImageUrlView image={image} />}
-          <p className="question-bank__title" dir="ltr">
-            {question.title}
-          </p>
+          <LongText className="question-bank__title" dir="ltr" text={question.title} />
           {/* A new question (or its reveal) draws its tiles afresh. */}
           <OptionTiles key={`${question.id ?? ""}-${controller.getRevision()}`} controller={controller} />
           {shown && question.audio !== null && question.audio !== "" && (
@@ -90,7 +89,7 @@ export function QuestionBankView({ controller, fileCache }: QuestionBankPractice
           {shown && note !== "" && (
             <div className="question-bank__note">
               <h3>ملاحظة !</h3>
-              <p>{note}</p>
+              <LongText text={note} />
             </div>
           )}
           <div className="question-bank__action">

@@ -6,7 +6,7 @@ import type { FileCachePort } from "../../platform/file-cache";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { CustomImageUrlView } from "../../widgets/custom-image-url-view";
 import { QuestionAudioCard } from "../voice-message";
-import { isNetworkImage } from "./quiz-rules";
+import { isWebAddress } from "./quiz-rules";
 import "./answer-form-view.css";
 
 export interface AnswerFormViewProps {
@@ -38,7 +38,7 @@ function Entry({ answer, question, fileCache }: { answer: AnswerModel; question:
   return (
     <article className="answer-form__entry">
       <div className="answer-form__question">
-        {isNetworkImage(image) && (
+        {isWebAddress(image) && (
           <div className="answer-form__image">
             <CustomImageUrlView image={image} />
           </div>

@@ -36,6 +36,7 @@ describe("calculateScore", () => {
     ["a bad degree counts 0 in both totals; the rest is scored", [right("2"), right("x"), right("1.5"), right(null), right("3")], 5, 5, false, [1, 2, 3]],
     ["a negative degree is not a whole number", [right("-2"), right("1")], 1, 1, false, [0]],
     ["blanks around a degree are allowed", [right(" 2 ")], 2, 2, false, []],
+    ["a leading plus sign reads as the number; a sign alone or twice does not", [right("+3"), right("+"), right("++1"), right("1")], 4, 4, false, [1, 2]],
   ])("%s", (_title, questions, total, student, essay, bad) => {
     const score = calculateScore(questions.map((question, key) => [key, question] as const));
     expect(score).toEqual({ totalDegree: total, studentDegree: student, containsEssayTopics: essay, badDegreeKeys: bad });

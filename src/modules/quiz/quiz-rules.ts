@@ -24,9 +24,12 @@ export function questionOrder(keys: Iterable<number>, shuffle: boolean, maxQuest
   return maxQuestion > 0 ? order.slice(0, maxQuestion) : order;
 }
 
-/** A text that holds a whole, non-negative number (blanks around it allowed), or null. */
+/**
+ * A text that holds a whole, non-negative number, read as an integer parse reads it: blanks around
+ * it and a leading "+" are allowed ("+3" is 3); anything else (a sign "-", a fraction, a word) is null.
+ */
 export function wholeNumber(text: string | null | undefined): number | null {
-  if (typeof text !== "string" || !/^\s*\d+\s*$/.test(text)) return null;
+  if (typeof text !== "string" || !/^\s*\+?\d+\s*$/.test(text)) return null;
   const n = Number(text.trim());
   return Number.isSafeInteger(n) ? n : null;
 }
@@ -102,22 +105,12 @@ export function timerText(remainingSeconds: number): string {
   return `${Math.floor(left / 60)}:${String(left % 60).padStart(2, "0")}`;
 }
 
-/** Only network pictures show: an http or https address. */
-export function isNetworkImage(value: unknown): value is string {
+/** An http or https address: the only pictures shown, and the only uploaded file's address taken. */
+export function isWebAddress(value: unknown): value is string {
   if (typeof value !== "string") return false;
   try {
     const url = new URL(value);
     return url.protocol === "https:" || url.protocol === "http:";
-  } catch {
-    return false;
-  }
-}
-
-/** Only an https address is taken as an uploaded file's address. */
-export function isHttpsAddress(value: unknown): value is string {
-  if (typeof value !== "string") return false;
-  try {
-    return new URL(value).protocol === "https:";
   } catch {
     return false;
   }

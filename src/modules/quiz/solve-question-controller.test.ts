@@ -12,7 +12,17 @@ import { FakeConnectivity } from "../../platform/connectivity";
 import { FakeFileHost } from "../../platform/file-host";
 import { FakeKeepAwake } from "../../platform/keep-awake";
 import { SequenceRandom } from "../../platform/random";
-import { photoLostText, sendFailedText, SolveQuestionController, unansweredText, type OfflineQuizDeliveryFactory } from "./solve-question-controller";
+import { Routes } from "../../core/routes";
+import {
+  badDegreeText,
+  photoLostText,
+  saveTimeoutMs,
+  savedOnDeviceText,
+  sendFailedText,
+  SolveQuestionController,
+  unansweredText,
+  type OfflineQuizDeliveryFactory,
+} from "./solve-question-controller";
 
 const choice = (id: string, options: string[], degree = "1") => ({ id, title: `T ${id}`, answersList: options, degree, essayQuestion: false });
 const essay = (id: string, degree = "1") => ({ id, title: `T ${id}`, answersList: [], degree, essayQuestion: true, essayModelAnswer: `M ${id}` });
@@ -287,7 +297,8 @@ describe("sending", () => {
   it.each([
     ["status 500 twice", [{ status: 500, body: "" }, { status: 500, body: "" }], "", 2, true],
     ["an error, then success", [new Error("reset"), { status: 200, body: '{"file_url":"https://h/p.jpg"}' }], "https://h/p.jpg", 2, false],
-    ["an http address is not taken", [{ status: 200, body: '{"file_url":"http://h/p.jpg"}' }, { status: 200, body: '{"file_url":"javascript:x"}' }], "", 2, true],
+    ["an http address is taken, after another scheme was refused", [{ status: 200, body: '{"file_url":"ftp://h/p.jpg"}' }, { status: 200, body: '{"file_url":"http://h/p.jpg"}' }], "http://h/p.jpg", 2, false],
+    ["no scheme but http and https is taken", [{ status: 200, body: '{"file_url":"javascript:x"}' }, { status: 200, body: '{"file_url":"file:///data/p.jpg"}' }], "", 2, true],
     ["an answer without file_url", [{ status: 200, body: "{}" }, { status: 200, body: "not json" }], "", 2, true],
   ])("a photo upload: %s", async (_title, answers, url, posts, warned) => {
     const { controller, camera, fileHost, calls, student } = setUp(quizRecord());
@@ -330,13 +341,41 @@ describe("sending", () => {
     expect(calls).toContain("off /home");
   });
 
-  it("a shown question with a bad degree is logged by key and counts 0; the rest is saved", async () => {
-    const record = quizRecord({ question: [choice("a", ["A", "B"], "2"), choice("b", ["X", "Y"], "two")] });
-    const { controller, logs, student } = setUp(record);
+  it("a shown question with a bad degree counts 0 and is named on the error notice by its card; the rest is saved", async () => {
+    // Shown in the order 1, 2, 0: the card numbers differ from the keys.
+    const record = quizRecord({ shuffle_question: true, question: [choice("a", ["A", "B"], "2.5"), choice("b", ["X", "Y"], "+3"), choice("c", ["P", "Q"], "two")] });
+    const { controller, logs, calls, student } = setUp(record, { random: [0] });
+    expect(controller.questionIndices).toEqual([1, 2, 0]);
     answerAll(controller);
-    await controller.sendAnswerMethod();
-    expect(((await student())["solveQuiz"] as JsonObject)["quiz1"]).toMatchObject({ totalDegree: 2, studentDegree: 2 });
-    expect(logs).toContain("score: question 1 has no whole-number degree; counted 0");
+    expect(await controller.sendAnswerMethod()).toBe(true);
+    expect(((await student())["solveQuiz"] as JsonObject)["quiz1"]).toMatchObject({ totalDegree: 3, studentDegree: 3 });
+    expect(logs).toContain("score: question 2 has no whole-number degree; counted 0");
+    const notices = calls.filter((call) => call.startsWith("error "));
+    expect(notices).toEqual([`error ${badDegreeText([2, 3])}`]);
+    expect(notices[0]).not.toMatch(/two|2\.5/);
+    expect(calls.at(-2)).toBe(`off ${Routes.quizResultRoutes}`);
+  });
+
+  it("a save the offline backend holds past the limit counts as saved on the device, and lands on the return", async () => {
+    vi.useFakeTimers();
+    const { controller, backend, calls, student } = setUp(quizRecord({ total_timer: 0 }));
+    backend.faults.goOffline();
+    answerAll(controller);
+    controller.essayControllers[2]!.text = "held";
+    const sending = controller.sendAnswerMethod();
+    await vi.advanceTimersByTimeAsync(saveTimeoutMs - 1);
+    expect(calls.some((call) => call.startsWith("off "))).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await sending).toBe(true);
+    expect(calls).not.toContain(`error ${sendFailedText}`);
+    expect(calls).toContain(`warning ${savedOnDeviceText}`);
+    expect(calls.slice(-2)).toEqual([`off ${Routes.quizResultRoutes}`, "loading closed"]);
+    expect((await backend.server.documents.get("student/s1")).data?.["solveQuiz"]).toBeUndefined();
+    vi.useRealTimers();
+    await backend.faults.goOnline();
+    await vi.waitFor(async () => expect(((await student())["solveQuiz"] as JsonObject)["quiz1"]).toMatchObject({ idQuiz: "quiz1" }));
+    expect((await backend.server.documents.get("student/s1")).data?.["solveQuiz"]).toHaveProperty("quiz1");
+    expect(await backend.server.documents.query("essayAnswer", [])).toHaveLength(1);
   });
 
   it("logs keys and steps, never the answers or the essay text", async () => {

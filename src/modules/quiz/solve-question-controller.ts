@@ -2,7 +2,7 @@ import type { Schedule } from "../../kit/bounded";
 import { getFirebaseId } from "../../core/firebase-id";
 import { Routes } from "../../core/routes";
 import { Rx, type Dispose, type PageArgs } from "../../kit";
-import { bounded, errorText } from "../../kit/bounded";
+import { bounded, errorText, WaitExpired } from "../../kit/bounded";
 import { EssayAnswerModel } from "../../models/essay-answer-model";
 import { PointInTime } from "../../models/point-in-time";
 import type { QuestionModel } from "../../models/question-model";
@@ -19,15 +19,23 @@ import type { KeepAwakePort } from "../../platform/keep-awake";
 import type { RandomSource } from "../../platform/random";
 import { FirebaseServiceStudent } from "../service-student";
 import { SharedControllerItems, type DiscoveredService } from "../shared-controller-items";
-import { calculateScore, calculateSeconds, getFileName, isHttpsAddress, isUnanswered, questionOrder, shuffleInPlace, wholeNumber } from "./quiz-rules";
+import { calculateScore, calculateSeconds, getFileName, isUnanswered, isWebAddress, questionOrder, shuffleInPlace, wholeNumber } from "./quiz-rules";
 
 export const unansweredText = "يجب الإجابة على جميع الاسئلة";
 export const sendFailedText = "حدث خطأ أثناء إرسال الإجابات. يرجى المحاولة مرة أخرى.";
 export const photoLostText = "تعذر رفع صورة الاجابة، فأرسلت الاجابة بدونها";
+export const savedOnDeviceText = "حفظت الاجابات على الجهاز، وترسل تلقائيا عند عودة الاتصال";
+/** The notice of questions whose marks cannot be read: their card numbers, never the value. */
+export const badDegreeText = (numbers: readonly number[]): string =>
+  `درجة السؤال رقم ${numbers.join("، ")} غير صالحة، فحسبت صفرا`;
 export const uploadPath = "/api/upload-5422";
 /** How long one photo upload may take before it counts as failed. */
 export const uploadTimeoutMs = 60_000;
-/** How long the save may wait for the backend before the student is told it failed. */
+/**
+ * How long the send waits for the backend's answer to the save. Past it the write is still held by
+ * the backend on the device and lands on the return of the connection, so the attempt counts as
+ * saved on the device: the student is told so, and the send goes on as a success.
+ */
 export const saveTimeoutMs = 30_000;
 
 /** What the attempt asks of the screens. */
@@ -49,8 +57,9 @@ export interface SolveQuestionScreens {
 
 /**
  * The classroom delivery of an offline quiz: the attempt is queued on the device, then delivered
- * to the center's answer server. Yields whether the server took it; every resend carries the
- * attempt of the first send.
+ * to the center's answer server. Yields whether the server took it. Each send carries the attempt as
+ * it stands now (a resend after a failure may hold corrected answers); the attempt keeps its start
+ * time and essay record id across sends.
  */
 export interface OfflineQuizSend {
   send(attempt: SolveQuizModel, essay: EssayAnswerModel): Promise<boolean>;
@@ -335,10 +344,16 @@ export class SolveQuestionController extends SharedControllerItems {
     }
   }
 
-  /** Fills the attempt's marks from the shown questions. */
+  /**
+   * Fills the attempt's marks from the shown questions. A question whose marks are not a whole
+   * number counts 0; the student is told which card it is (by its number on the card).
+   */
   calculateScore(): void {
     const score = calculateScore(this.shownQuestions());
     for (const key of score.badDegreeKeys) this.deps.log(`score: question ${key} has no whole-number degree; counted 0`);
+    if (score.badDegreeKeys.length > 0) {
+      this.deps.screens.error(badDegreeText(score.badDegreeKeys.map((key) => this.questionIndices.indexOf(key) + 1)));
+    }
     this.solveQuizModel.totalDegree = score.totalDegree;
     this.solveQuizModel.studentDegree = score.studentDegree;
     this.containsEssayTopics = score.containsEssayTopics;
@@ -436,8 +451,15 @@ export class SolveQuestionController extends SharedControllerItems {
         await this.saveDataInFirebase(essay, essay.id);
         sent = true;
       } catch (error) {
-        this.deps.log(`Error saving data to Firebase: ${errorText(error)}`);
-        sent = false;
+        if (error instanceof WaitExpired) {
+          // The backend holds the write on the device and sends it on the return of the connection.
+          this.deps.log("save: no answer in time; held on the device");
+          this.deps.screens.warning(savedOnDeviceText);
+          sent = true;
+        } else {
+          this.deps.log(`Error saving data to Firebase: ${errorText(error)}`);
+          sent = false;
+        }
       }
     }
     if (sent && photoLost) this.deps.screens.warning(photoLostText);
@@ -463,6 +485,8 @@ export class SolveQuestionController extends SharedControllerItems {
   /**
    * Writes the essay record (when it holds answers and the attempt passed) and merges the new
    * attempt, and only it, into the student's `solveQuiz`, in one batch: both are written or neither.
+   * Rejects with `WaitExpired` when the backend has not answered within `saveTimeoutMs`: the batch
+   * is then held on the device and still lands (a later refusal reaches only the log).
    */
   async saveDataInFirebase(essay: EssayAnswerModel, essayId: string): Promise<void> {
     const attempt = this.solveQuizModel;
@@ -473,7 +497,9 @@ export class SolveQuestionController extends SharedControllerItems {
       { solveQuiz: { [attempt.idQuiz]: attempt.toJson() } },
       { merge: true },
     );
-    await bounded(batch.commit(), saveTimeoutMs, "saving the attempt", (ms, action) => this.later(ms, action));
+    const commit = batch.commit();
+    commit.catch((error: unknown) => this.deps.log(`save: ${errorText(error)}`));
+    await bounded(commit, saveTimeoutMs, "saving the attempt", (ms, action) => this.later(ms, action));
   }
 
   /** A photo's address: the one uploaded earlier in this attempt, or a new upload tried twice. */
@@ -489,7 +515,7 @@ export class SolveQuestionController extends SharedControllerItems {
     return url;
   }
 
-  /** Uploads one photo to the file host; its https address, or "" on any failure. */
+  /** Uploads one photo to the file host; its http or https address, or "" on any failure. */
   async uploadFile(path: string): Promise<string> {
     try {
       if (!this.takenPhotos.has(path)) throw new Error("not a photo taken in this attempt");
@@ -510,7 +536,7 @@ export class SolveQuestionController extends SharedControllerItems {
       }
       const body: unknown = JSON.parse(answer.body);
       const fileUrl = typeof body === "object" && body !== null ? (body as Record<string, unknown>)["file_url"] : undefined;
-      if (!isHttpsAddress(fileUrl)) throw new Error("the answer has no https file_url");
+      if (!isWebAddress(fileUrl)) throw new Error("the answer has no http or https file_url");
       this.deps.log("Upload successful!");
       return fileUrl;
     } catch (error) {

@@ -4,7 +4,7 @@ import type { QuestionModel } from "../../models/question-model";
 import { AppLifecycleTracker } from "../../widgets/app-lifecycle-tracker";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { CustomImageUrlView } from "../../widgets/custom-image-url-view";
-import { isNetworkImage, submitButtonShows, timerFraction, timerText } from "./quiz-rules";
+import { isWebAddress, submitButtonShows, timerFraction, timerText } from "./quiz-rules";
 import { SolveQuestionController } from "./solve-question-controller";
 import "./solve-question-view.css";
 
@@ -116,7 +116,7 @@ function QuestionCard(props: CardProps): ReactNode {
     <section className="solve-card" aria-label={`( ${position + 1} )`}>
       <div className="solve-card__scroll">
         <div className="solve-card__number">( {position + 1} )</div>
-        {isNetworkImage(image) && (
+        {isWebAddress(image) && (
           <div className="solve-card__image">
             <CustomImageUrlView image={image} />
           </div>

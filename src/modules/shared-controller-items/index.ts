@@ -11,3 +11,4 @@ export {
   wifiOffText,
   type ClassroomLink,
 } from "./classroom-link";
+export { gradeListQuery, isGradeKey } from "./grade-list";

@@ -38,9 +38,11 @@ export abstract class SharedControllerItems extends Controller {
   }
 
   /**
-   * Joins the classroom network, then runs the continuation and gives its result. Every check that
-   * stops the delivery (permission, Wi-Fi off, a failed join, any error) gives false, so the send
-   * can be tried again; the device is never left on the classroom network by a stopped delivery.
+   * Joins the classroom network, then runs the continuation and gives its result. A failed join is
+   * told and the delivery goes on all the same: a join can report a failure while the device is on
+   * the network, and the discovery finds no server when it is not. Every check that stops the
+   * delivery (permission, Wi-Fi off, any error) gives false, so the send can be tried again; the
+   * device is never left on the classroom network by a stopped delivery.
    */
   async connectToWifi(link: ClassroomLink, continuation: () => Promise<boolean>): Promise<boolean> {
     let joined = false;
@@ -72,9 +74,6 @@ export abstract class SharedControllerItems extends Controller {
         const text = wifiJoinErrorPrefix + safeErrorText(error, link.network);
         link.notices.error(text);
         link.log(text);
-        await leaveNetwork(link, "Error during WiFi disconnect: ");
-        link.closeDialogs();
-        return false;
       }
       link.log("Connected to WiFi");
       return await continuation();

@@ -34,8 +34,16 @@ describe("the linked-PDF card", () => {
     expect(screen.queryByRole("status")).toBeNull();
   });
 
+  it("a missing record closes the loading dialog, opens nothing and shows nothing", async () => {
+    const { navigator, paths } = card(async () => null);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /ملزمة/ })));
+    expect(paths).toEqual(["pdf/3/p1"]);
+    expect(navigator.stack.map((entry) => entry.kind)).toEqual(["page"]);
+    expect(screen.queryByText(pdfMissingText)).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it.each([
-    ["a missing record", async () => null],
     ["a failed read", async () => Promise.reject(new Error("permission-denied"))],
     ["an unreadable record", async () => ({ id: "p1", title: "x" })],
   ])("%s closes the loading dialog and tells the student", async (_name, read) => {

@@ -26,24 +26,30 @@ export interface LinkedPdfCardProps {
 
 /**
  * A PDF linked to the video: a tap reads the PDF's record (`pdf/<year>/<id>`, at most 20 s) under
- * the loading dialog and opens the reader on it; a record that is missing, unreadable or slow
- * closes the dialog and tells the student.
+ * the loading dialog and opens the reader on it. A path that holds no record closes the dialog
+ * and opens nothing; a read that fails, is slow or gives a record that does not decode closes the
+ * dialog and tells the student.
  */
 export function LinkedPdfCard({ link, year, tree, log }: LinkedPdfCardProps): ReactNode {
   const navigator = useNavigator();
 
   const open = async (): Promise<void> => {
     const close = showLoading(navigator);
-    let pdf: PdfModel | null = null;
+    let pdf: PdfModel | "missing" | "failed";
     try {
       if (!treeKey.test(year) || !treeKey.test(link.id)) throw new Error("not a PDF id");
       const value = await bounded(tree.get(`pdf/${year}/${link.id}`), linkedPdfReadMs, "linked pdf");
-      pdf = value === null ? null : PdfModel.fromJson(value);
+      pdf = value === null ? "missing" : PdfModel.fromJson(value);
     } catch (error) {
       log(`linked pdf ${link.id}: ${errorText(error)}`);
+      pdf = "failed";
     }
     close();
-    if (pdf === null) {
+    if (pdf === "missing") {
+      log(`linked pdf ${link.id}: no record`);
+      return;
+    }
+    if (pdf === "failed") {
       void CustomAppSnackBar.warning(pdfMissingText);
       return;
     }

@@ -218,6 +218,17 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
     }, controlsIdleMs);
   }, []);
 
+  // Whether the controls were faded when the current touch began: its tap then only brings them back.
+  const fadedAtTouch = useRef(false);
+  const controlsNow = useRef(controls);
+  useEffect(() => {
+    controlsNow.current = controls;
+  }, [controls]);
+  const onTouch = (): void => {
+    fadedAtTouch.current = !controlsNow.current;
+    poke();
+  };
+
   useEffect(() => {
     const place = slot.current;
     if (!place) return undefined;
@@ -361,7 +372,7 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
   };
 
   useEffect(() => {
-    videoClick.current = () => (controls ? togglePlay() : poke());
+    videoClick.current = () => (controls && !fadedAtTouch.current ? togglePlay() : poke());
   });
 
   /** The stream's qualities or sound tracks as menu items; a pick closes the menu. */
@@ -380,7 +391,7 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
   const skipMs = player.configuration.skipMs;
   const duration = Number.isFinite(time.duration) ? time.duration : 0;
   return (
-    <div ref={frame} className="media-player" style={{ aspectRatio: String(player.configuration.aspectRatio) }} onPointerDown={poke}>
+    <div ref={frame} className="media-player" style={{ aspectRatio: String(player.configuration.aspectRatio) }} onPointerDown={onTouch}>
       <div ref={slot} className="media-player__slot" />
       {!started && error === null && <span className="media-player__ring" role="progressbar" aria-label="loading" />}
       {error !== null && (

@@ -20,12 +20,28 @@ describe("the player choice", () => {
 
   it.each([
     ["https://videos.example/p", "https://videos.example/p"],
-    ["demo/video/page.html", "http://127.0.0.1:9/demo/video/page.html"],
+    ["http://videos.example/watch?v=1", "http://videos.example/watch?v=1"],
+    ["https://videos.example/", "https://videos.example/"],
+    ["http://127.0.0.1:9/demo/video/page.html", "http://127.0.0.1:9/demo/video/page.html"],
+    ["http://127.0.0.1:10/index.html", "http://127.0.0.1:10/index.html"],
+    ["demo/video/page.html", null],
+    ["/index.html", null],
+    ["/", null],
+    ["//127.0.0.1:9/index.html", null],
+    ["http:videos.example/p", null],
+    ["http://127.0.0.1:9/", null],
+    ["http://127.0.0.1:9", null],
+    ["http://127.0.0.1:9/index.html", null],
+    ["http://127.0.0.1:9/INDEX.HTML?x=1", null],
+    ["http://127.0.0.1:9/index.html#/home", null],
+    ["http://127.0.0.1:9/home/videos", null],
+    ["http://127.0.0.1:9/demo/video/", null],
+    ["http://127.0.0.1:9/demo/%zz", null],
     ["javascript:alert(1)", null],
     ["file:///etc/passwd", null],
     ["data:text/html,x", null],
   ])("the web page %s opens as %s", (address, expected) => {
-    expect(webPageAddress(address, "http://127.0.0.1:9/")).toBe(expected);
+    expect(webPageAddress(address, "http://127.0.0.1:9/home/videos/video")).toBe(expected);
   });
 });
 

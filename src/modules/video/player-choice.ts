@@ -27,14 +27,31 @@ export function choosePlayer(video: VideoModel): PlayerChoice {
 }
 
 /**
- * The web page's address when it is an http or https address (a relative one is taken against the
- * app's own address); null for any other scheme, which the page never opens.
+ * The web page's address when it is an absolute http or https address that is none of the app's own
+ * pages; null otherwise, and the page never opens it. A relative address, or one on the app's own
+ * origin that names its entry ("/", "index.html") or a route (a path without a file name), would
+ * load the app inside itself, in a frame that shares its storage.
  */
-export function webPageAddress(address: string, base: string): string | null {
+export function webPageAddress(address: string, appAddress: string): string | null {
+  let url: URL;
   try {
-    const url = new URL(address, base);
-    return url.protocol === "http:" || url.protocol === "https:" ? url.href : null;
+    url = new URL(address.trim());
   } catch {
     return null;
   }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+  if (!/^https?:\/\//i.test(address.trim())) return null;
+  if (url.origin === new URL(appAddress).origin && !isOwnFile(url.pathname)) return null;
+  return url.href;
+}
+
+/** A path of the app's own origin that names a file other than its entry: a last segment with a name and an extension. */
+function isOwnFile(pathname: string): boolean {
+  let name: string;
+  try {
+    name = decodeURIComponent(pathname.slice(pathname.lastIndexOf("/") + 1)).toLowerCase();
+  } catch {
+    return false;
+  }
+  return /^[^./\\]+(\.[^./\\]+)*\.[a-z0-9]+$/.test(name) && name !== "index.html" && name !== "index.htm";
 }

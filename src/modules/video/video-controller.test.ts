@@ -5,6 +5,7 @@ import { createLocalBackend } from "../../platform/backend/local/local-backend";
 import type { DocumentsPort, FieldChange } from "../../platform/backend/ports";
 import { FakeClock } from "../../platform/clock";
 import { FakeScanner } from "../../platform/scanner";
+import { genericErrorText } from "../../core/app-string";
 import { DesktopSignIn } from "../desktop-sign-in";
 import { FirebaseServiceStudent } from "../service-student";
 import type { StreamPlayerController } from "./media-player-controller";
@@ -230,5 +231,38 @@ describe("the watch milestones", () => {
     home.userModel.seenVideos.get("v1")!.timeFinish = ["0", "5", "20", "25", "40", "60", "80", "95"];
     controller.handleVideoProgressCommon(41, 100);
     expect(control.updates).toEqual([]);
+  });
+});
+
+describe("a video record without an id", () => {
+  it.each([
+    ["no id", new VideoModel({ title: "Lecture", mp4Video: "lecture.mp4" })],
+    ["an empty id", new VideoModel({ id: "", title: "Lecture", mp4Video: "lecture.mp4" })],
+  ])("with %s plays but records nothing: no first opening, no entry, no milestone", async (_name, video) => {
+    const { controller, control, home, doc, lines } = setUp(video);
+    await controller.onInit();
+    expect(controller.playerType).toBe(1);
+    controller.handleVideoProgressCommon(5.5, 100);
+    await vi.advanceTimersByTimeAsync(3 * entryCounterMs);
+    expect(control.updates).toEqual([]);
+    expect([...home.userModel.seenVideos.keys()].sort()).toEqual(["old", "removed"]);
+    expect(Object.keys((await doc())["seenVideos"]!)).toEqual(["old"]);
+    expect(lines.filter((line) => line.startsWith("increaseEntryCounter"))).toEqual([]);
+  });
+});
+
+describe("the desktop sign-in scan", () => {
+  it.each([
+    ["fails (the scanner module did not install)", (scanner: FakeScanner) => scanner.fail(new Error("the code scanner module failed to install")), [genericErrorText]],
+    ["is closed without a code", (scanner: FakeScanner) => scanner.stop(), []],
+  ])("a scan that %s", async (_name, end, expected) => {
+    const { controller, errors, lines } = setUp(mp4());
+    await controller.onInit();
+    const scanner = controller.scanner as FakeScanner;
+    const scanning = controller.startScan();
+    end(scanner);
+    await expect(scanning).resolves.toBeNull();
+    expect(errors).toEqual(expected);
+    if (expected.length > 0) expect(lines).toContain("scan: the code scanner module failed to install");
   });
 });

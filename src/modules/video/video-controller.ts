@@ -1,5 +1,6 @@
 import { Controller, Rx, type Dispose } from "../../kit";
 import { errorText } from "../../kit/bounded";
+import { genericErrorText } from "../../core/app-string";
 import { PointInTime } from "../../models/point-in-time";
 import { SeenVideoModel } from "../../models/progress-models";
 import type { UserModel } from "../../models/user-model";
@@ -38,7 +39,8 @@ export interface VideoControllerDeps {
 /**
  * The video page: which player shows the video, and what the student's visit records in
  * `student/<uuid>` — the first opening, one entry once a visit has lasted 240 s, and the watch
- * milestones. The student's record is the home controller's, read afresh at every report.
+ * milestones. The student's record is the home controller's, read afresh at every report. A
+ * video record without an id plays and records nothing.
  */
 export class VideoController extends Controller {
   playerType: PlayerType = 0;
@@ -66,6 +68,14 @@ export class VideoController extends Controller {
 
   private get videoId(): string {
     return this.videoModel.id ?? "";
+  }
+
+  /**
+   * Whether the visit can be recorded: the entry lives under the video's id in `seenVideos`, and a
+   * record without one has no key there (a field named "" is refused by the backend).
+   */
+  private get recordable(): boolean {
+    return this.videoId !== "";
   }
 
   override async onInit(): Promise<void> {
@@ -156,6 +166,7 @@ export class VideoController extends Controller {
 
   /** The first opening: only this video's new entry is written, never the whole map from memory. */
   checkFirstOne(): void {
+    if (!this.recordable) return;
     const seen = this.userModel.seenVideos;
     for (const record of seen.values()) if (record.idVideo === this.videoModel.id) return;
     const id = this.videoId;
@@ -176,6 +187,7 @@ export class VideoController extends Controller {
    * write leaves the timer running so that the next tick tries again.
    */
   increaseEntryCounter(): void {
+    if (!this.recordable) return;
     this.deps.log("start timer");
     this.entryTimer = this.every(entryCounterMs, () => void this.entryTick());
   }
@@ -201,7 +213,7 @@ export class VideoController extends Controller {
 
   /** A position report (seconds) of any player: records the milestone whose window it lies in. */
   handleVideoProgressCommon(position: number, duration: number): void {
-    if (!(position > 1)) return;
+    if (!(position > 1) || !this.recordable) return;
     const record = this.userModel.seenVideos.get(this.videoId);
     if (!record) return;
     const reached = new Set(record.timeFinish.map((value) => String(value)));
@@ -231,14 +243,19 @@ export class VideoController extends Controller {
     this.started(write, `sendNewTime ${id} ${milestone}`);
   }
 
-  /** Opens the camera for one code; its result goes to `afterScan`. A scan while one runs is ignored. */
+  /**
+   * Opens the camera for one code; its result goes to `afterScan`. A scan while one runs is ignored;
+   * a scan that fails shows the generic error.
+   */
   async startScan(): Promise<ScanOutcome | null> {
     if (this.deps.desktopSignIn.busy) return null;
     let code: string | null;
     try {
       code = await this.scanner.scan();
     } catch (error) {
+      // The camera or the scanner could not start (a phone whose scanner module failed to install).
       this.deps.log(`scan: ${errorText(error)}`);
+      if (!this.isClosed) this.deps.error(genericErrorText);
       return null;
     }
     if (code === null || this.isClosed) return null;

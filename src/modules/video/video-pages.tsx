@@ -43,6 +43,7 @@ export function videoPages(context: AppContext): PageDef<ReactNode>[] {
           tree={platform.tree}
           keepAwake={platform.keepAwake}
           orientation={platform.screenOrientation}
+          pageView={platform.watchedPage}
           log={log}
         />
       ),

@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, type ReactNode } from "react";
 import { useWatch } from "../../kit/react";
 import type { KeepAwakePort } from "../../platform/keep-awake";
 import type { ScreenOrientationPort } from "../../platform/screen-orientation";
+import type { WatchedPagePort } from "../../platform/watched-page";
 import { lazyPage } from "../../widgets/lazy-page";
 import type { StreamPlayerController } from "./media-player-controller";
 import type { VideoController } from "./video-controller";
@@ -35,11 +36,12 @@ export interface VideoPlayerWidgetProps {
   videoController: VideoController;
   keepAwake: KeepAwakePort;
   orientation: ScreenOrientationPort;
+  pageView?: WatchedPagePort | null;
   log: (line: string) => void;
 }
 
 /** The player that the controller chose. */
-export function VideoPlayerWidget({ videoController, keepAwake, orientation, log }: VideoPlayerWidgetProps): ReactNode {
+export function VideoPlayerWidget({ videoController, keepAwake, orientation, pageView, log }: VideoPlayerWidgetProps): ReactNode {
   const controller = useWatch(videoController);
   const video = controller.videoModel;
   const videoProgress = useCallback((percent: number) => controller.handleVideoProgress(percent), [controller]);
@@ -59,7 +61,7 @@ export function VideoPlayerWidget({ videoController, keepAwake, orientation, log
     case 2:
       return (
         <div className="video-player-widget__frame">
-          <WebPagePlayer address={video.webmVideo} videoProgress={videoProgress} log={log} />
+          <WebPagePlayer address={video.webmVideo} videoProgress={videoProgress} log={log} pageView={pageView} />
         </div>
       );
     case 3:

@@ -3,6 +3,7 @@ import { useBackHandler, useRx, useWatch } from "../../kit/react";
 import type { TreePort } from "../../platform/backend/ports";
 import type { KeepAwakePort } from "../../platform/keep-awake";
 import type { ScreenOrientationPort } from "../../platform/screen-orientation";
+import type { WatchedPagePort } from "../../platform/watched-page";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { LinkedPdfCard } from "./linked-pdf-card";
 import type { VideoController } from "./video-controller";
@@ -14,6 +15,8 @@ export interface VideoViewProps {
   tree: TreePort;
   keepAwake: KeepAwakePort;
   orientation: ScreenOrientationPort;
+  /** The view that watches a web-page video of any origin, where the platform has one. */
+  pageView?: WatchedPagePort | null;
   log: (line: string) => void;
 }
 
@@ -21,7 +24,7 @@ export interface VideoViewProps {
  * The page of one video: the title bar (hidden while the YouTube host is in full screen) with the
  * scan button where a camera exists, the chosen player, and a card per linked PDF.
  */
-export function VideoView({ videoController, tree, keepAwake, orientation, log }: VideoViewProps): ReactNode {
+export function VideoView({ videoController, tree, keepAwake, orientation, pageView, log }: VideoViewProps): ReactNode {
   const controller = useWatch(videoController);
   const fullScreen = useRx(controller.fullScreen);
   const [camera, setCamera] = useState(false);
@@ -61,7 +64,7 @@ export function VideoView({ videoController, tree, keepAwake, orientation, log }
       trailing={camera ? scan : undefined}
       body={
         <div className="video-view">
-          <VideoPlayerWidget videoController={controller} keepAwake={keepAwake} orientation={orientation} log={log} />
+          <VideoPlayerWidget videoController={controller} keepAwake={keepAwake} orientation={orientation} pageView={pageView} log={log} />
           {video.listPdfLinked.length > 0 && (
             <div className="video-view__pdfs">
               {video.listPdfLinked.map((link, index) => (

@@ -1,29 +1,18 @@
 /**
  * The Android adapters of the YouTube players' ports; loaded by dynamic import only on a native
  * platform. The picture plays on the web view's media elements (as in the browser); the stream
- * extractor asks through the native HTTP client; the screen turns to landscape with the plugin,
- * and the web view's full screen hides the system bars (immersive) while a video fills the screen.
+ * extractor asks through the native HTTP client; the screen mode (landscape, the system bars and
+ * the status bar's colour) is the plugins' (android-screen-mode.ts).
  */
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { ScreenOrientation } from "@capacitor/screen-orientation";
 import type { LocalFilesPort } from "../local-files";
-import type { ScreenModePort } from "../screen-mode";
 import { YoutubeiStreamExtractor } from "../youtube-extractor";
 import { nativeFetch } from "./android-native-fetch";
 
 export const androidStreamExtractor = new YoutubeiStreamExtractor(nativeFetch);
 
-export const androidScreenMode: ScreenModePort = {
-  async enterFullScreen() {
-    await ScreenOrientation.lock({ orientation: "landscape" }).catch(() => undefined);
-    if (!document.fullscreenElement) await document.documentElement.requestFullscreen?.().catch(() => undefined);
-  },
-  async leaveFullScreen() {
-    if (document.fullscreenElement) await document.exitFullscreen().catch(() => undefined);
-    await ScreenOrientation.unlock().catch(() => undefined);
-  },
-};
+export { androidScreenMode } from "./android-screen-mode";
 
 /** The app's own data directory (what the app calls its documents directory). */
 export const androidLocalFiles: LocalFilesPort = {

@@ -1,31 +1,85 @@
 /**
- * The code scanner on Android: ML Kit's own camera screen, which closes after the first code it
- * reads; loaded only on a native platform.
+ * The code scanner on Android: the system's code scanner screen (a Google Play services module),
+ * which closes after the first code it reads; loaded only on a native platform.
  */
-import { BarcodeFormat, BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
+import { BarcodeFormat, BarcodeScanner, GoogleBarcodeScannerModuleInstallState, type BarcodeScannerPlugin } from "@capacitor-mlkit/barcode-scanning";
 import type { ScannerPort } from "../scanner";
 
-async function ensureModule(): Promise<void> {
-  const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
-  if (!available) await BarcodeScanner.installGoogleBarcodeScannerModule();
+export type ScannerPlugin = Pick<
+  BarcodeScannerPlugin,
+  "isSupported" | "isGoogleBarcodeScannerModuleAvailable" | "installGoogleBarcodeScannerModule" | "scan" | "addListener"
+>;
+
+/** The plugin's rejection when the student closes the scanner screen without a code. */
+const scanCanceled = "scan canceled.";
+
+/**
+ * A phone without the scanner module gets it installed before its first scan. The plugin's install
+ * call only starts the install (and refuses when the module is already there); the install's end
+ * comes as a progress event, which is listened to before the install starts, so none is missed.
+ * A failed or cancelled install fails the scan. Scans asked for meanwhile wait for the same install.
+ */
+export function createAndroidScanner(plugin: ScannerPlugin): ScannerPort {
+  let installing: Promise<void> | undefined;
+
+  const install = async (): Promise<void> => {
+    let settle!: { resolve: () => void; reject: (error: Error) => void };
+    const ended = new Promise<void>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    // Its end is awaited below; one that fails before then is no unhandled rejection.
+    ended.catch(() => undefined);
+    const listener = await plugin.addListener("googleBarcodeScannerModuleInstallProgress", (event) => {
+      if (event.state === GoogleBarcodeScannerModuleInstallState.COMPLETED) settle.resolve();
+      else if (event.state === GoogleBarcodeScannerModuleInstallState.FAILED) settle.reject(new Error("the code scanner module failed to install"));
+      else if (event.state === GoogleBarcodeScannerModuleInstallState.CANCELED) settle.reject(new Error("the code scanner module's install was cancelled"));
+    });
+    try {
+      await plugin.installGoogleBarcodeScannerModule().catch(async (error: unknown) => {
+        // Refused because the module is there by now: nothing to wait for.
+        const { available } = await plugin.isGoogleBarcodeScannerModuleAvailable();
+        if (!available) throw error;
+        settle.resolve();
+      });
+      await ended;
+    } finally {
+      await listener.remove();
+    }
+  };
+
+  const ensureModule = async (): Promise<void> => {
+    const { available } = await plugin.isGoogleBarcodeScannerModuleAvailable();
+    if (available) return;
+    installing ??= install().finally(() => {
+      installing = undefined;
+    });
+    await installing;
+  };
+
+  return {
+    async hasCamera(): Promise<boolean> {
+      try {
+        return (await plugin.isSupported()).supported;
+      } catch {
+        return false;
+      }
+    },
+
+    async scan(): Promise<string | null> {
+      await ensureModule();
+      try {
+        const { barcodes } = await plugin.scan({ formats: [BarcodeFormat.QrCode] });
+        return barcodes[0]?.rawValue ?? null;
+      } catch (error) {
+        if (error instanceof Error && error.message === scanCanceled) return null;
+        throw error;
+      }
+    },
+
+    stop(): void {
+      // The scanner screen is closed by the student; nothing stays open on our side.
+    },
+  };
 }
 
-export const androidScanner: ScannerPort = {
-  async hasCamera(): Promise<boolean> {
-    try {
-      return (await BarcodeScanner.isSupported()).supported;
-    } catch {
-      return false;
-    }
-  },
-
-  async scan(): Promise<string | null> {
-    await ensureModule();
-    const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
-    return barcodes[0]?.rawValue ?? null;
-  },
-
-  stop(): void {
-    // ML Kit's scanner screen is closed by the student; nothing stays open on our side.
-  },
-};
+export const androidScanner: ScannerPort = createAndroidScanner(BarcodeScanner);

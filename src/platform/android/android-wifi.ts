@@ -1,11 +1,6 @@
 /** The device's Wi-Fi over the @capgo/capacitor-wifi plugin; loaded only on a native platform. */
 import { CapacitorWifi } from "@capgo/capacitor-wifi";
-import type { WifiNetwork, WifiPort } from "../wifi";
-
-/** Android reports the name of the current network between double quotes. */
-function bareSsid(ssid: string): string {
-  return ssid.length >= 2 && ssid.startsWith('"') && ssid.endsWith('"') ? ssid.slice(1, -1) : ssid;
-}
+import { reportsNetwork, type WifiNetwork, type WifiPort } from "../wifi";
 
 export const androidWifi: WifiPort = {
   async hasLocationPermission() {
@@ -21,7 +16,7 @@ export const androidWifi: WifiPort = {
     // A WPA network; the app's traffic is bound to it so the post reaches the classroom server.
     await CapacitorWifi.connect({ ssid: network.ssid, password: network.password, autoRouteTraffic: true });
     const { ssid } = await CapacitorWifi.getSsid();
-    if (bareSsid(ssid) !== network.ssid) throw new Error("the device is not on the classroom network");
+    if (!reportsNetwork(ssid, network)) throw new Error("the device is not on the classroom network");
   },
   async leave() {
     await CapacitorWifi.disconnect();

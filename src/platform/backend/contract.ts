@@ -1,10 +1,11 @@
 /**
  * The behaviour every engine behind the backend ports must have, as one test suite. It runs
- * against the embedded engine always, and against the Firebase adapter where emulators are
- * configured. Each test works in collections and tree paths of its own, so engines that keep
- * their data between tests (the emulators) give the same results.
+ * against the embedded engine and against the Firebase adapters on the SDK's local view (no
+ * server) always, and against the Firebase adapters on emulators where they are configured. Each
+ * test works in collections and tree paths of its own, so engines that keep their data between
+ * tests (the SDK, the emulators) give the same results.
  */
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackendError } from "./errors";
 import type { JsonObject, JsonPrimitive, JsonValue } from "./json";
 import type { BackendPorts, DocumentSnapshot, DocumentsPort, Equality, FieldChange, TreeChild, TreePort, WriteData } from "./ports";
@@ -16,6 +17,13 @@ export interface ContractTarget {
   readonly ports: () => BackendPorts | Promise<BackendPorts>;
   /** The embedded engine (never reads from a cache). */
   readonly local: boolean;
+  /**
+   * Whether a server answers. Without one (the SDK's local view, its network off) a write's
+   * promise never settles, so the suite starts writes without awaiting them and reads their
+   * effect from the local view; the cases whose result only a server decides (transactions,
+   * counts, a write's failure, reads of data never written in this run) are skipped.
+   */
+  readonly serverAnswers: boolean;
 }
 
 const PUSH_ALPHABET = "-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz";
@@ -55,6 +63,9 @@ function nested(depth: number, leaf: JsonValue): JsonObject {
 }
 
 export function describeBackendContract(name: string, target: ContractTarget): void {
+  const answers = target.serverAnswers;
+  /** A case whose result only a server decides. */
+  const withServer = it.skipIf(!answers);
   describe(`backend contract: ${name}`, () => {
     let documents: DocumentsPort;
     let tree: TreePort;
@@ -62,6 +73,23 @@ export function describeBackendContract(name: string, target: ContractTarget): v
     let col: (base: string) => string;
     /** A tree path below this test's own root. */
     let at: (path?: string) => string;
+
+    /** Failures of the writes started without a server, checked at each test's end. */
+    let unsettledFailures: unknown[] = [];
+    /**
+     * A write's completion where a server answers. Without one the write is in the local view
+     * once the call returns and its promise never settles; a failure is reported at the end.
+     */
+    const written = async (write: Promise<void>): Promise<void> => {
+      if (answers) return write;
+      write.catch((error: unknown) => unsettledFailures.push(error));
+    };
+
+    afterEach(() => {
+      const failures = unsettledFailures;
+      unsettledFailures = [];
+      expect(failures).toEqual([]);
+    });
 
     beforeEach(async () => {
       ({ documents, tree } = await target.ports());
@@ -90,11 +118,10 @@ export function describeBackendContract(name: string, target: ContractTarget): v
           { n: increment(2), m: { y: increment(1) }, l: arrayUnion("a", "b"), gone: deleteField() },
           { n: 3, m: { x: 1, y: 1 }, l: ["a", "b"] },
         ],
-        ["deleting below a missing map creates nothing", { a: 1 }, { m: { x: deleteField() } }, { a: 1 }],
       ])("with merge %s", async (_name, initial, write, expected) => {
         const path = `${col("student")}/s1`;
-        if (initial !== undefined) await documents.set(path, initial);
-        await documents.set(path, write, { merge: true });
+        if (initial !== undefined) await written(documents.set(path, initial));
+        await written(documents.set(path, write, { merge: true }));
         expect(view(await documents.get(path))).toEqual({ exists: true, data: expected });
       });
 
@@ -103,8 +130,8 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         ["applies increment and array union to the new document", { n: increment(2), l: arrayUnion("x", "x") }, { n: 2, l: ["x"] }],
       ])("without merge %s", async (_name, write, expected) => {
         const path = `${col("student")}/s1`;
-        await documents.set(path, { a: { b: 1 }, c: 2, n: 5, l: ["y"] });
-        await documents.set(path, write);
+        await written(documents.set(path, { a: { b: 1 }, c: 2, n: 5, l: ["y"] }));
+        await written(documents.set(path, write));
         expect((await documents.get(path)).data).toEqual(expected);
       });
     });
@@ -139,7 +166,6 @@ export function describeBackendContract(name: string, target: ContractTarget): v
           { a: 1, b: { d: 3 } },
         ],
         ["writes null", { a: 1 }, [{ path: ["a"], value: null }], { a: null }],
-        ["deletes below a missing map, creating nothing", { a: 1 }, [{ path: ["m", "x"], value: deleteField() }], { a: 1 }],
         [
           "applies several changes",
           { a: 1, m: { x: 1 } },
@@ -151,12 +177,25 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         ],
       ])("%s", async (_name, initial, changes, expected) => {
         const path = `${col("student")}/s1`;
-        await documents.set(path, initial);
-        await documents.update(path, changes);
+        await written(documents.set(path, initial));
+        await written(documents.update(path, changes));
         expect((await documents.get(path)).data).toEqual(expected);
       });
 
-      it("fails with not-found on a missing document and creates nothing", async () => {
+      // The SDK's local view makes the missing map (empty) until the server's document replaces it.
+      withServer.each<[string, (d: DocumentsPort, path: string) => Promise<void>]>([
+        ["a merge below a missing map", (d, path) => d.set(path, { m: { x: deleteField() } }, { merge: true })],
+        ["a merge below a number", (d, path) => d.set(path, { a: { x: deleteField() } }, { merge: true })],
+        ["an update below a missing map", (d, path) => d.update(path, [{ path: ["m", "x"], value: deleteField() }])],
+        ["an update below a number", (d, path) => d.update(path, [{ path: ["a", "x"], value: deleteField() }])],
+      ])("deleting a field in %s changes nothing", async (_name, act) => {
+        const path = `${col("student")}/s1`;
+        await documents.set(path, { a: 1 });
+        await act(documents, path);
+        expect((await documents.get(path)).data).toEqual({ a: 1 });
+      });
+
+      withServer("fails with not-found on a missing document and creates nothing", async () => {
         const path = `${col("student")}/missing`;
         const error = await rejection(documents.update(path, [{ path: ["a"], value: 1 }]));
         expect(error.code).toBe("not-found");
@@ -189,7 +228,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         ["an update path of 21 fields", (d, c) => d.update(`${c}/s1`, [{ path: Array.from({ length: 21 }, (_, i) => `f${i}`), value: 1 }])],
       ])("rejects %s", async (_name, act) => {
         const c = col("student");
-        await documents.set(`${c}/s1`, { a: 1 });
+        await written(documents.set(`${c}/s1`, { a: 1 }));
         const error = await rejection(act(documents, c));
         expect(error.code).toBe("invalid-argument");
         expect((await documents.get(`${c}/s1`)).data).toEqual({ a: 1 });
@@ -198,7 +237,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       it("takes names of 1,500 bytes and fields nested 20 deep", async () => {
         const path = `${col("student")}/${"ع".repeat(750)}`;
         const data = { ["ع".repeat(750)]: nested(19, 1) };
-        await documents.set(path, data);
+        await written(documents.set(path, data));
         expect((await documents.get(path)).data).toEqual(data);
       });
 
@@ -208,38 +247,112 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       });
     });
 
+    // Firestore's server counts a document's size and refuses a write that leaves it over 1 MiB;
+    // a client's local view does not count it, so the case runs only where an engine decides it
+    // (the embedded engine; a server would too).
+    describe.runIf(target.local)("documents: the 1 MiB size of a document, as Firestore counts it", () => {
+      const limit = 1_048_576;
+      const stringSize = (text: string) => new TextEncoder().encode(text).length + 1;
+      /** The text for a field "p" that brings a document of `c/d` with `fixed` bytes of other fields to `size`. */
+      const pad = (c: string, fixed: number, size: number) => "x".repeat(size - (stringSize(c) + stringSize("d") + 16) - 32 - fixed - stringSize("p") - 1);
+
+      // Each case: fields and their size by Firestore's table (field name: its text + 1; text:
+      // UTF-8 bytes + 1; numbers 8; booleans and null 1; a list the sum of its values; a map the
+      // sum of its fields).
+      it.each<[string, JsonObject, number]>([
+        ["nothing else", {}, 0],
+        ["Arabic text, two bytes a letter", { t: "عربي" }, 2 + 9],
+        ["an integer and a fraction", { i: 7, f: 0.5 }, 10 + 10],
+        ["booleans and null", { b: true, n: null }, 3 + 3],
+        ["a list", { l: ["ab", 1, false] }, 2 + 3 + 8 + 1],
+        ["nested maps, an empty one counting nothing", { m: { k: "v", kk: {}, ع: { z: 1 } } }, 2 + (2 + 2) + 3 + (3 + 2 + 8)],
+      ])("with %s: a document of exactly 1 MiB is taken, one byte more is refused", async (_name, fields, fixed) => {
+        const c = col("student");
+        const path = `${c}/d`;
+        await documents.set(path, { ...fields, p: pad(c, fixed, limit) });
+        expect((await documents.get(path)).data?.["p"]).toHaveLength(pad(c, fixed, limit).length);
+        await documents.set(path, { a: 1 });
+        const error = await rejection(documents.set(path, { ...fields, p: pad(c, fixed, limit + 1) }));
+        expect(error.code).toBe("invalid-argument");
+        expect(error.message).toMatch(/size/);
+        expect((await documents.get(path)).data).toEqual({ a: 1 });
+      });
+
+      it.each<[string, (d: DocumentsPort, path: string, grow: string) => Promise<unknown>]>([
+        ["a merge", (d, path, grow) => d.set(path, { seenVideos: { v2: { titleVideo: grow } } }, { merge: true })],
+        ["an update of one field path", (d, path, grow) => d.update(path, [{ path: ["seenVideos", "v2", "titleVideo"], value: grow }])],
+        ["an array union", (d, path, grow) => d.update(path, [{ path: ["seenVideos", "v1", "timeFinish"], value: arrayUnion(grow) }])],
+        ["a batch, which then writes none of its documents", (d, path, grow) => d.batch().set(`${path}-other`, { a: 1 }).set(path, { more: grow }, { merge: true }).commit()],
+        ["a transaction", (d, path, grow) => d.runTransaction(async (tx) => (await tx.get(path), tx.set(path, { more: grow }, { merge: true })))],
+      ])("refuses %s that would take the document over 1 MiB, and changes nothing", async (_name, act) => {
+        const c = col("student");
+        const path = `${c}/d`;
+        const record = { name: "طالب", seenVideos: { v1: { titleVideo: "x".repeat(limit - 2_000), timeFinish: ["0"] } } };
+        await documents.set(path, record);
+        const error = await rejection(act(documents, path, "y".repeat(2_100)));
+        expect(error.code).toBe("invalid-argument");
+        expect((await documents.get(path)).data).toEqual(record);
+        expect((await documents.get(`${path}-other`)).exists).toBe(false);
+        // The document stays writable by what fits.
+        await documents.update(path, [{ path: ["seenVideos", "v1", "entryCounter"], value: increment(1) }]);
+        expect((await documents.get(path)).data?.["seenVideos"]).toMatchObject({ v1: { entryCounter: 1 } });
+      });
+    });
+
     describe("inherited-property names as ordinary keys", () => {
       const names = ["constructor", "toString", "hasOwnProperty"];
       it.each(names)("documents: %s as a field, in merge, update, delete and query", async (key) => {
         const c = col("student");
         const path = `${c}/s1`;
-        await documents.set(`${c}/s0`, { other: 1 });
-        await documents.set(path, { m: { [key]: { n: 1 } } });
-        await documents.set(path, { m: { [key]: { x: 2 } } }, { merge: true });
-        await documents.update(path, [{ path: ["m", key, "n"], value: increment(1) }]);
+        await written(documents.set(`${c}/s0`, { other: 1 }));
+        await written(documents.set(path, { m: { [key]: { n: 1 } } }));
+        await written(documents.set(path, { m: { [key]: { x: 2 } } }, { merge: true }));
+        await written(documents.update(path, [{ path: ["m", key, "n"], value: increment(1) }]));
         expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } } });
         const found = await documents.query(c, [{ field: ["m", key, "n"], value: 2 }]);
         expect(found.map((s) => s.id)).toEqual(["s1"]);
-        expect(await documents.count(c, [{ field: key, value: null }])).toBe(0);
-        await documents.update(path, [{ path: [key], value: increment(3) }]);
+        if (answers) expect(await documents.count(c, [{ field: key, value: null }])).toBe(0);
+        await written(documents.update(path, [{ path: [key], value: increment(3) }]));
         expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } }, [key]: 3 });
+        // Until the server answers, the SDK's local view makes the map a delete goes below, and
+        // takes a deleted field of this name for the inherited member of the same name.
+        if (!answers) return;
         await documents.set(path, { [key]: { y: deleteField() } }, { merge: true });
         expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } }, [key]: 3 });
         await documents.update(path, [{ path: [key], value: deleteField() }]);
         expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } } });
       });
 
-      it.each([...names, "__proto__"])("tree: %s as a key, read, updated, queried and removed", async (key) => {
-        expect(await tree.get(at(`v/${key}`))).toBeNull();
-        await tree.set(at("v"), { a: { [key]: 1 } });
+      it.each(["constructor", "toString", "hasOwnProperty", "__proto__"])("tree: %s as a key, read, updated, queried and removed", async (key) => {
+        if (answers) expect(await tree.get(at(`v/${key}`))).toBeNull();
+        // The database's SDK reads a value's keys through the value's own hasOwnProperty.
+        if (key === "hasOwnProperty") {
+          await written(tree.set(at("v"), null));
+          await written(tree.set(at(`v/a/${key}`), 1));
+        } else await written(tree.set(at("v"), { a: { [key]: 1 } }));
         expect(await tree.get(at(`v/${key}`))).toBeNull();
         expect(await tree.get(at(`v/a/${key}`))).toBe(1);
-        await tree.update(at("v"), { [`${key}/x`]: true });
+        await written(tree.update(at("v"), { [`${key}/x`]: true }));
         expect(await tree.get(at("v"))).toEqual({ a: { [key]: 1 }, [key]: { x: true } });
-        expect((await tree.query(at("v"), { orderByChild: key }).get()).map((c) => c.key)).toEqual([key, "a"]);
-        await tree.set(at(`v/${key}/x`), null);
-        await tree.set(at(`v/none/${key}`), null);
+        // The database's SDK keeps its indexes by the ordering child's name in a plain object.
+        if (key !== "__proto__") expect((await tree.query(at("v"), { orderByChild: key }).get()).map((c) => c.key)).toEqual([key, "a"]);
+        await written(tree.set(at(`v/${key}/x`), null));
+        await written(tree.set(at(`v/none/${key}`), null));
         expect(await tree.get(at("v"))).toEqual({ a: { [key]: 1 } });
+      });
+
+      it.each<[string, (t: TreePort, v: string) => unknown]>([
+        ["hasOwnProperty as a key inside a set value", (t, v) => t.set(v, { a: { hasOwnProperty: 1 } })],
+        ["hasOwnProperty as a key inside an update value", (t, v) => t.update(v, { a: { hasOwnProperty: 1 } })],
+        ["hasOwnProperty as an update key", (t, v) => t.update(v, { hasOwnProperty: 1 })],
+        ["a list holding hasOwnProperty", (t, v) => t.set(v, [{ hasOwnProperty: true }])],
+        ["ordering by a child named __proto__", (t, v) => t.query(v, { orderByChild: "__proto__" })],
+        ["ordering by a nested child named __proto__", (t, v) => t.query(v, { orderByChild: "a/__proto__" })],
+      ])("tree: refuses what the database's SDK cannot send: %s", async (_name, act) => {
+        await written(tree.set(at("v"), { keep: true }));
+        const error = await rejection((async () => act(tree, at("v")))());
+        expect(error.code).toBe("invalid-argument");
+        expect(await tree.get(at("v"))).toEqual({ keep: true });
       });
     });
 
@@ -247,7 +360,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       it("keeps the store apart from objects given and returned", async () => {
         const path = `${col("student")}/s1`;
         const input: JsonObject = { m: { a: 1 }, l: [1] };
-        await documents.set(path, input);
+        await written(documents.set(path, input));
         (input.m as JsonObject).a = 2;
         const read = (await documents.get(path)).data as JsonObject;
         (read.l as JsonValue[]).push(2);
@@ -281,17 +394,17 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         ["no equality: every document", [], ["B", "a", "b10", "b2", "c"]],
       ])("%s", async (_name, equalities, ids) => {
         const c = col("student");
-        for (const [id, data] of records) await documents.set(`${c}/${id}`, data);
-        await documents.set(`${col("other")}/x`, { myPhone: "010", year: 1 });
+        for (const [id, data] of records) await written(documents.set(`${c}/${id}`, data));
+        await written(documents.set(`${col("other")}/x`, { myPhone: "010", year: 1 }));
         const found = await documents.query(c, equalities);
         expect(found.map((s) => s.id)).toEqual(ids);
         expect(found.every((s) => s.exists && s.data !== undefined)).toBe(true);
-        expect(await documents.count(c, equalities)).toBe(ids.length);
+        if (answers) expect(await documents.count(c, equalities)).toBe(ids.length);
       });
 
       it("finds nothing in a missing collection", async () => {
         expect(await documents.query(col("none"), [{ field: "a", value: 1 }])).toEqual([]);
-        expect(await documents.count(col("none"), [])).toBe(0);
+        if (answers) expect(await documents.count(col("none"), [])).toBe(0);
       });
     });
 
@@ -312,13 +425,15 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         ];
         for (const [write, expected] of steps) {
           const before = seen.values.length;
-          await write();
+          await written(write());
           await seen.count(before + 1);
           expect(view(seen.last())).toEqual(expected);
         }
+        // Without a server every snapshot is the local view's.
+        if (!answers) expect(seen.values.map((snapshot) => snapshot.fromCache)).toEqual(seen.values.map(() => true));
         stop();
         const after = seen.values.length;
-        await documents.set(path, { a: 2 });
+        await written(documents.set(path, { a: 2 }));
         await documents.get(path);
         expect(seen.values.length).toBe(after);
       });
@@ -332,9 +447,9 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         await seen.count(1);
         const writes = [documents.set(path, { n: 1 }), documents.update(path, [{ path: ["n"], value: increment(1) }])];
         expect(seen.values.length).toBe(1);
-        await Promise.all(writes);
+        await Promise.all(writes.map(written));
         await seen.count(3);
-        await documents.set(path, { n: 2 });
+        await written(documents.set(path, { n: 2 }));
         await documents.get(path);
         await new Promise((resolve) => setTimeout(resolve, 50));
         expect(seen.values.map(view)).toEqual([
@@ -346,6 +461,8 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       });
 
       it("gives a tree listener one value per write, inside the write call", async () => {
+        // Without a server, a node's first value is known only below a node written in this run.
+        if (!answers) await written(tree.set(at(), { other: true }));
         const seen = recorder<JsonValue | null>();
         const stop = tree.onValue(at("n"), seen.push);
         await seen.count(1);
@@ -353,17 +470,17 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         expect(seen.values).toEqual([null, 1]);
         const second = tree.update(at(), { n: 2, other: true });
         expect(seen.values).toEqual([null, 1, 2]);
-        await Promise.all([first, second]);
-        await tree.set(at("n"), 2);
+        await Promise.all([first, second].map(written));
+        await written(tree.set(at("n"), 2));
         expect(seen.values).toEqual([null, 1, 2]);
         stop();
       });
     });
 
-    describe("documents: transactions", () => {
+    describe.skipIf(!answers)("documents: transactions", () => {
       it("reads, then writes atomically and returns the function's result", async () => {
         const c = col("counter");
-        await documents.set(`${c}/n`, { value: 1 });
+        await written(documents.set(`${c}/n`, { value: 1 }));
         const result = await documents.runTransaction(async (tx) => {
           const snap = await tx.get(`${c}/n`);
           const value = (snap.data?.value as number) + 1;
@@ -400,7 +517,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         ],
       ])("writes nothing when %s", async (_name, fn) => {
         const c = col("tx");
-        await documents.set(`${c}/a`, { v: 1 });
+        await written(documents.set(`${c}/a`, { v: 1 }));
         await expect(documents.runTransaction((tx) => fn(tx, c))).rejects.toThrow();
         expect((await documents.get(`${c}/a`)).data).toEqual({ v: 1 });
         expect((await documents.get(`${c}/missing`)).exists).toBe(false);
@@ -408,7 +525,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
 
       it("fails with invalid-argument when it updates a document it read as missing", async () => {
         const c = col("tx");
-        await documents.set(`${c}/a`, { v: 1 });
+        await written(documents.set(`${c}/a`, { v: 1 }));
         const error = await rejection(
           documents.runTransaction(async (tx) => {
             const snap = await tx.get(`${c}/missing`);
@@ -424,12 +541,12 @@ export function describeBackendContract(name: string, target: ContractTarget): v
 
       it("runs again when a document it read changed before the commit", async () => {
         const c = col("tx");
-        await documents.set(`${c}/n`, { value: 1 });
+        await written(documents.set(`${c}/n`, { value: 1 }));
         let runs = 0;
         await documents.runTransaction(async (tx) => {
           runs++;
           const snap = await tx.get(`${c}/n`);
-          if (runs === 1) await documents.set(`${c}/n`, { value: 10 });
+          if (runs === 1) await written(documents.set(`${c}/n`, { value: 10 }));
           tx.set(`${c}/n`, { value: (snap.data?.value as number) + 1 });
         });
         expect(runs).toBe(2);
@@ -440,18 +557,18 @@ export function describeBackendContract(name: string, target: ContractTarget): v
     describe("documents: batches", () => {
       it("applies its writes together", async () => {
         const c = col("batch");
-        await documents.set(`${c}/a`, { v: 1, m: { x: 1 } });
-        await documents
+        await written(documents.set(`${c}/a`, { v: 1, m: { x: 1 } }));
+        const batch = documents
           .batch()
           .set(`${c}/a`, { m: { y: 2 } }, { merge: true })
           .update(`${c}/a`, [{ path: ["v"], value: increment(1) }])
-          .set(`${c}/b`, { v: 1 })
-          .commit();
+          .set(`${c}/b`, { v: 1 });
+        await written(batch.commit());
         expect((await documents.get(`${c}/a`)).data).toEqual({ v: 2, m: { x: 1, y: 2 } });
         expect((await documents.get(`${c}/b`)).data).toEqual({ v: 1 });
       });
 
-      it("writes nothing when one update finds no document", async () => {
+      withServer("writes nothing when one update finds no document", async () => {
         const c = col("batch");
         const batch = documents.batch().set(`${c}/a`, { v: 1 }).update(`${c}/missing`, [{ path: ["v"], value: 1 }]);
         expect((await rejection(batch.commit())).code).toBe("not-found");
@@ -461,7 +578,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       it("cannot be used after its commit", async () => {
         const c = col("batch");
         const batch = documents.batch().set(`${c}/a`, { v: 1 });
-        await batch.commit();
+        await written(batch.commit());
         expect(() => batch.set(`${c}/b`, { v: 1 })).toThrow(BackendError);
       });
     });
@@ -480,35 +597,35 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         ["lists inside maps", { l: { 0: { x: 1 }, 1: { x: 2 } } }, { l: [{ x: 1 }, { x: 2 }] }],
         ["null children dropped", { a: { b: null }, c: 1 }, { c: 1 }],
         ["only empty children, as absent", { a: null, b: {} }, null],
-      ])("reads back %s", async (_name, written, expected) => {
-        await tree.set(at("v"), written);
+      ])("reads back %s", async (_name, value, expected) => {
+        await written(tree.set(at("v"), value));
         expect(await tree.get(at("v"))).toEqual(expected);
       });
 
       it("removes with null, updates several children, and drops emptied parents", async () => {
-        await tree.set(at("list"), { a: { x: 1 }, b: { x: 2 }, c: { x: 3 } });
-        await tree.update(at("list"), { a: null, "b/x": 20, d: { x: 4 } });
+        await written(tree.set(at("list"), { a: { x: 1 }, b: { x: 2 }, c: { x: 3 } }));
+        await written(tree.update(at("list"), { a: null, "b/x": 20, d: { x: 4 } }));
         expect(await tree.get(at("list"))).toEqual({ b: { x: 20 }, c: { x: 3 }, d: { x: 4 } });
-        await tree.set(at("list/b/x"), null);
+        await written(tree.set(at("list/b/x"), null));
         expect(await tree.get(at("list/b"))).toBeNull();
-        await tree.update(at("list"), { c: null, d: null });
+        await written(tree.update(at("list"), { c: null, d: null }));
         expect(await tree.get(at("list"))).toBeNull();
-        expect(await tree.get(at())).toBeNull();
+        if (answers) expect(await tree.get(at())).toBeNull();
       });
 
       it("takes a value 32 keys deep and a key path of 768 bytes", async () => {
         // at() is one key; with "v" and 30 more the deepest value is 32 keys from the root.
-        await tree.set(at("v"), nested(30, 1));
+        await written(tree.set(at("v"), nested(30, 1)));
         expect(await tree.get(at("v"))).toEqual(nested(30, 1));
         const room = 768 - (1 + at().length + 1 + 1 + 1);
         const key = "ع".repeat(Math.floor(room / 2)) + "x".repeat(room % 2);
-        await tree.set(at(`v/${key}`), 1);
+        await written(tree.set(at(`v/${key}`), 1));
         expect(await tree.get(at(`v/${key}`))).toBe(1);
       });
 
       it("keeps the store apart from values given and returned", async () => {
         const input = { m: { a: 1 } };
-        await tree.set(at("v"), input);
+        await written(tree.set(at("v"), input));
         input.m.a = 2;
         const read = (await tree.get(at("v"))) as { m: { a: number } };
         read.m.a = 3;
@@ -531,7 +648,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         ["an update key path over 768 bytes", (t, r) => t.update(`${r}/v`, { [`a/${"ع".repeat(380)}`]: 1 })],
         ["a value deeper than 32 keys", (t, r) => t.set(`${r}/v`, nested(32, 1))],
       ])("rejects %s", async (_name, act) => {
-        await tree.set(at("v"), { keep: true });
+        await written(tree.set(at("v"), { keep: true }));
         expect((await rejection(act(tree, at()))).code).toBe("invalid-argument");
         expect(await tree.get(at("v"))).toEqual({ keep: true });
       });
@@ -565,22 +682,22 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         ["keeps the children missing the child for null", "delete", null, ["k3", "leaf"]],
         ["orders by a nested child", "meta/rank", undefined, ["9", "10", "k1", "k2", "k3", "k4", "k6", "leaf", "k7", "k8", "k5"]],
       ])("%s", async (_name, orderByChild, equalTo, keys) => {
-        await tree.set(at("video/3"), list);
+        await written(tree.set(at("video/3"), list));
         const query = tree.query(at("video/3"), equalTo === undefined ? { orderByChild } : { orderByChild, equalTo });
         expect(await query.get()).toEqual(keys.map((key) => ({ key, value: list[key] })));
       });
 
       it("gives no children for a missing or leaf node", async () => {
-        await tree.set(at("leaf"), "text");
+        await written(tree.set(at("leaf"), "text"));
         expect(await tree.query(at("leaf"), { orderByChild: "delete" }).get()).toEqual([]);
-        expect(await tree.query(at("none"), { orderByChild: "delete" }).get()).toEqual([]);
+        if (answers) expect(await tree.query(at("none"), { orderByChild: "delete" }).get()).toEqual([]);
       });
 
       it("turns a result into its plain value", async () => {
-        await tree.set(at("list"), { b: { delete: false }, a: { delete: false }, c: { delete: true } });
+        await written(tree.set(at("list"), { b: { delete: false }, a: { delete: false }, c: { delete: true } }));
         const children = await tree.query(at("list"), { orderByChild: "delete", equalTo: false }).get();
         expect(childrenToValue(children)).toEqual({ a: { delete: false }, b: { delete: false } });
-        await tree.set(at("items"), [{ delete: false }, { delete: false }]);
+        await written(tree.set(at("items"), [{ delete: false }, { delete: false }]));
         expect(childrenToValue(await tree.query(at("items"), { orderByChild: "delete" }).get())).toEqual([
           { delete: false },
           { delete: false },
@@ -591,6 +708,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
 
     describe("tree: live values", () => {
       it("delivers a node's value first, then after each change, until unsubscribed", async () => {
+        if (!answers) await written(tree.set(at(), { other: true }));
         const seen = recorder<JsonValue | null>();
         const stop = tree.onValue(at("flag"), seen.push);
         await seen.count(1);
@@ -603,24 +721,24 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         ];
         for (const [write, expected] of steps) {
           const before = seen.values.length;
-          await write();
+          await written(write());
           await seen.count(before + 1);
           expect(seen.last()).toEqual(expected);
         }
         stop();
         const after = seen.values.length;
-        await tree.set(at("flag"), 1);
+        await written(tree.set(at("flag"), 1));
         await tree.get(at("flag"));
         expect(seen.values.length).toBe(after);
       });
 
       it("delivers a query's children in query order after each change", async () => {
-        await tree.set(at("video/3"), { b: { delete: false, n: 1 }, a: { delete: false, n: 2 }, c: { delete: true } });
+        await written(tree.set(at("video/3"), { b: { delete: false, n: 1 }, a: { delete: false, n: 2 }, c: { delete: true } }));
         const seen = recorder<TreeChild[]>();
         const stop = tree.query(at("video/3"), { orderByChild: "delete", equalTo: false }).onValue(seen.push);
         await seen.count(1);
         expect(seen.values[0]?.map((c) => c.key)).toEqual(["a", "b"]);
-        await tree.update(at("video/3"), { "c/delete": false, "a/delete": true });
+        await written(tree.update(at("video/3"), { "c/delete": false, "a/delete": true }));
         await seen.count(2);
         expect(seen.last()).toEqual([
           { key: "b", value: { delete: false, n: 1 } },

@@ -24,3 +24,18 @@ export class BackendError extends Error {
 export function invalidArgument(message: string): BackendError {
   return new BackendError("invalid-argument", message);
 }
+
+/**
+ * Where a live listener's error goes when its caller gave no error handler: the app's handler of
+ * uncaught errors (the browser's `reportError`, or a throw in a task of its own), never nowhere.
+ */
+export function reportUncaught(error: unknown): void {
+  const report = (globalThis as { reportError?: (error: unknown) => void }).reportError;
+  if (typeof report === "function") {
+    report(error);
+    return;
+  }
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}

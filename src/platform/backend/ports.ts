@@ -91,7 +91,8 @@ export interface DocumentsPort {
   count(collection: string, equalities: readonly Equality[]): Promise<number>;
   /**
    * Live snapshots of one document: the current one first, then one after each change of its
-   * data or existence. Delivered asynchronously (the local engine delivers in a microtask).
+   * data or existence. Delivered asynchronously (the local engine delivers in a microtask). An
+   * error (a refused listen) ends the listen; without `onError` it is an uncaught error.
    */
   onSnapshot(
     path: string,
@@ -152,7 +153,10 @@ export interface TreePort {
   /** A new unique key: 20 characters, ordered by creation time. Nothing is written. */
   pushKey(): string;
   query(path: TreePath, options: TreeQueryOptions): TreeQuery;
-  /** Live values of a node: the current one first (null when absent), then after each change. */
+  /**
+   * Live values of a node: the current one first (null when absent), then after each change. An
+   * error ends the listen; without `onError` it is an uncaught error.
+   */
   onValue(
     path: TreePath,
     onNext: (value: JsonValue | null) => void,

@@ -15,6 +15,14 @@ export function isTreeMap(node: TreeNode | null | undefined): node is TreeMap {
   return typeof node === "object" && node !== null;
 }
 
+/**
+ * Firebase's SDK walks a written value's keys through the value's own `hasOwnProperty`, so a value
+ * holding that key cannot be written (it stays possible as a key of a path). Both engines refuse it.
+ */
+const UNSENDABLE_VALUE_KEY = "hasOwnProperty";
+/** Firebase's SDK keeps a query's index in a plain object keyed by the ordering child's path. */
+const UNORDERABLE_KEY = "__proto__";
+
 function valueError(operation: string, problem: string, path: readonly string[]): Error {
   const where = path.length > 0 ? ` in property '${path.join("/")}'` : "";
   return invalidArgument(`${operation} failed: value argument contains ${problem}${where}.`);
@@ -56,6 +64,7 @@ function toNode(value: unknown, operation: string, path: string[], depth: number
   for (const [key, child] of entries) {
     path.push(key);
     if (!isValidTreeKey(key)) throw valueError(operation, `an invalid key (${JSON.stringify(key)})`, path);
+    if (key === UNSENDABLE_VALUE_KEY) throw valueError(operation, `the key "${key}", which Firebase's SDK cannot send`, path);
     const childBytes = bytes + (depth > 0 ? 1 : 0) + utf8Length(key);
     checkLimits(operation, depth + 1, childBytes, path);
     const node = toNode(child, operation, path, depth + 1, childBytes);
@@ -190,6 +199,7 @@ export function parseTreeUpdate(path: string, children: unknown): TreeWrite[] {
   const base = parseTreePath(path);
   if (!isPlainObject(children)) throw invalidArgument("update failed: the children must be an object.");
   const writes = Object.entries(children).map(([key, value]) => {
+    if (key === UNSENDABLE_VALUE_KEY) throw invalidArgument(`update failed: the key "${key}", which Firebase's SDK cannot send.`);
     const keys = [...base, ...parseTreePath(key, "update key")];
     return { keys, node: toTreeNode(value, "update", keys, [key]) };
   });
@@ -206,6 +216,7 @@ export function parseQueryOptions(options: TreeQueryOptions): { orderBy: string[
   if (typeof options !== "object" || options === null) throw invalidArgument("A tree query needs its options.");
   const orderBy = parseTreePath(options.orderByChild, "orderByChild path");
   if (orderBy.length === 0) throw invalidArgument("orderByChild needs a child key.");
+  if (orderBy.includes(UNORDERABLE_KEY)) throw invalidArgument(`orderByChild cannot name "${UNORDERABLE_KEY}": Firebase's SDK cannot order by it.`);
   const equalTo = options.equalTo;
   if (equalTo !== undefined && equalTo !== null) {
     const ok = typeof equalTo === "string" || typeof equalTo === "boolean" || (typeof equalTo === "number" && Number.isFinite(equalTo));

@@ -29,11 +29,15 @@ const students: Record<string, JsonObject> = {
   both: { uuid: "both", myPhone: "01000000004", block: { block: true }, delete: { deleted: true } },
 };
 
-function setUp(options: { failingWrite?: "reject" | "hang"; online?: boolean } = {}) {
+function setUp(options: { failingWrite?: "reject" | "late"; online?: boolean } = {}) {
   const backend = createLocalBackend({ seed: { documents: { student: students } } });
   const service = new FirebaseServiceStudent(backend.documents);
   if (options.failingWrite === "reject") vi.spyOn(service, "updateValue").mockRejectedValue(new Error("denied"));
-  if (options.failingWrite === "hang") vi.spyOn(service, "updateValue").mockReturnValue(new Promise<never>(() => undefined));
+  if (options.failingWrite === "late") {
+    // The write is held 30 s (a slow link), then lands.
+    const write = service.updateValue.bind(service);
+    vi.spyOn(service, "updateValue").mockImplementation((uuid, map) => new Promise((resolve, reject) => setTimeout(() => write(uuid, map).then(resolve, reject), 30_000)));
+  }
   const closeLoading = vi.fn();
   const screens = { showLoading: vi.fn(() => closeLoading), error: vi.fn(), offAllNamed: vi.fn(), closeKeyboard: vi.fn() };
   const lines: string[] = [];
@@ -121,18 +125,21 @@ describe("LoginDadController.loginDadFun", () => {
     expect(lines).toEqual(["loginDad: denied"]);
   });
 
-  it("gives up on a write that never answers: the message shows and the loading dialog closes", async () => {
+  it("counts a device write still on its way at the limit as done: the parent enters the app, never told it failed", async () => {
     vi.useFakeTimers();
-    const { controller, screens, closeLoading } = setUp({ failingWrite: "hang" });
+    const { backend, controller, screens, closeLoading } = setUp({ failingWrite: "late" });
     controller.phoneController.text = "01000000001";
     const done = controller.loginDadFun();
     await vi.advanceTimersByTimeAsync(stepBoundMs - 1);
     expect(closeLoading).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(screens.error.mock.calls).toEqual([[wrongPhoneText]]);
+    expect(screens.error).not.toHaveBeenCalled();
+    expect(screens.offAllNamed).toHaveBeenCalledWith("/switchLogin");
     expect(closeLoading).toHaveBeenCalled();
-    expect(stored("dadModel")).toBeUndefined();
+    expect(stored("dadModel")).toMatchObject({ uuid: "kid" });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect((await backend.documents.get("student/kid")).data?.["dadDevice"]).toEqual([expect.objectContaining(otherParent), expect.objectContaining({ idDevice: "dad-phone", token: "t-new" })]);
   });
 
   it("starts nothing without a connection", async () => {

@@ -6,7 +6,7 @@ import { DadDeviceModel, type DeviceModel } from "../../../models/device-models"
 import { UserModel } from "../../../models/user-model";
 import type { FirebaseServiceStudent } from "../../service-student";
 import { TextFieldController } from "../../../widgets/login/text-field-controller";
-import { bounded, errorText } from "../../../kit/bounded";
+import { bounded, boundedWrite, errorText } from "../../../kit/bounded";
 import { stepBoundMs } from "../sign-up/bounded-step";
 
 export const incompletePhoneText = "رقم الطالب غير كامل";
@@ -89,7 +89,12 @@ export class LoginDadController extends Controller {
       }
       const entry = dadDeviceFrom(await this.bound(this.deps.getDeviceModel()));
       const dadDevice = [...child.dadDevice.filter((device) => device.idDevice !== entry.idDevice), entry];
-      await this.bound(this.deps.service.updateValue(child.uuid, { dadDevice: dadDevice.map((device) => device.toJson()) }));
+      // Past the limit the write is held on the device and still lands: the sign-in counts as done.
+      const write = this.deps.service.updateValue(child.uuid, { dadDevice: dadDevice.map((device) => device.toJson()) });
+      const outcome = await boundedWrite(write, stepBoundMs, (error) => this.deps.log(`loginDad: the device write failed late: ${errorText(error)}`), (ms, action) =>
+        this.later(ms, action),
+      );
+      if (outcome === "held") this.deps.log("loginDad: the device write is held on the device, sent later");
       child.dadDevice = dadDevice;
       await this.bound(SharedPref.saveData(DAD_MODEL_PREFERENCE, toCachedJson(child), true));
       closeLoading();

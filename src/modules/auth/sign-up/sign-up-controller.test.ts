@@ -243,6 +243,31 @@ describe("SignUpController account", () => {
     expect(await studentDocs(documents)).toHaveLength(0);
   });
 
+  it("a tap again after a creation given up while it was still on its way writes the same account, not a second one", async () => {
+    vi.useFakeTimers();
+    // The first creation is held 30 s (a slow link), then lands; later ones go at once.
+    let held = true;
+    const { documents, controller, screens } = await setUp({
+      documents: (base) =>
+        Object.assign(Object.create(base) as DocumentsPort, {
+          set: (path: string, data: Parameters<DocumentsPort["set"]>[1], options?: Parameters<DocumentsPort["set"]>[2]) => {
+            if (!held) return base.set(path, data, options);
+            held = false;
+            return new Promise<void>((resolve, reject) => setTimeout(() => base.set(path, data, options).then(resolve, reject), 30_000));
+          },
+        }),
+    });
+    fill(controller, validForm);
+    const first = controller.signInMethod();
+    await vi.advanceTimersByTimeAsync(stepBoundMs);
+    await first;
+    await controller.signInMethod();
+    await vi.advanceTimersByTimeAsync(15_000);
+    const accounts = (await studentDocs(documents)).filter((doc) => doc.data?.["myPhone"] === validForm.phone);
+    expect(accounts).toHaveLength(1);
+    expect(screens.offAllNamed).toHaveBeenCalledWith("/switchLogin");
+  });
+
   it.each<[string, (documents: DocumentsPort) => Partial<DocumentsPort>]>([
     ["a failing count", () => ({ count: () => Promise.reject(new Error("count denied")) })],
     ["a creation that never answers", () => ({ set: () => new Promise<never>(() => undefined) })],

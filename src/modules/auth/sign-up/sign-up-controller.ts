@@ -317,8 +317,10 @@ export class SignUpController extends Controller {
       user.name = user.name.trim();
       user.nameVariations = this.generateNameVariations(user.name);
       user.appVersion = await this.bound(this.deps.packageInfo.getBuildNumber());
-      user.studentCode = await this.generateCodeStudent();
-      user.uuid = this.deps.tree.pushKey();
+      // Made once per form: a creation given up at its limit may still land, and a tap again then
+      // writes into that same document instead of making a second account for the phone.
+      if (user.studentCode === "") user.studentCode = await this.generateCodeStudent();
+      if (user.uuid === "") user.uuid = this.deps.tree.pushKey();
       user.device = [await this.bound(this.deps.device.getDeviceModel())];
       await this.bound(this.deps.service.createNewStudent(user));
       await this.bound(SharedPref.saveData(USER_MODEL_PREFERENCE, toCachedJson(user), true));

@@ -23,9 +23,10 @@ import {
   type Transaction,
   type WriteBatch,
 } from "firebase/firestore";
-import type { BackendError } from "../errors";
+import { reportUncaught, type BackendError } from "../errors";
 import { parseEqualities, parseSetData, parseUpdateChanges } from "../document-data";
 import { isPlainObject, jsonEqual } from "../json";
+import { applySet } from "../local/document-apply";
 import { parseCollectionName, parseDocumentPath } from "../paths";
 import type {
   DocumentSnapshot,
@@ -79,8 +80,11 @@ function toSnapshot(snapshot: SdkSnapshot): DocumentSnapshot {
  */
 function checkedSet(path: string, data: WriteData, options?: SetOptions): { path: string; data: unknown; merge: boolean } {
   const merge = options?.merge === true;
-  parseSetData(parseDocumentPath(path), data, merge);
-  return { path, data: toSdkValue(data), merge };
+  const patch = parseSetData(parseDocumentPath(path), data, merge);
+  // A set without merge replaces the document, and the server applies its increments and array
+  // unions to the new document, so they start from nothing: written as their plain results. (The
+  // SDK's local view would apply them to the document being replaced until the server answers.)
+  return { path, data: merge ? toSdkValue(data) : applySet(undefined, patch, false), merge };
 }
 
 interface SdkUpdate {
@@ -185,7 +189,7 @@ export class FirebaseDocuments implements DocumentsPort {
         last = snapshot;
         onNext(snapshot);
       },
-      (error) => onError?.(toBackendError(error)),
+      (error) => (onError ?? reportUncaught)(toBackendError(error)),
     );
   }
 

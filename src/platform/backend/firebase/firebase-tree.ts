@@ -12,23 +12,29 @@ import {
   type Database,
   type DatabaseReference,
 } from "firebase/database";
-import type { BackendError } from "../errors";
+import { reportUncaught, type BackendError } from "../errors";
 import type { JsonValue } from "../json";
 import { parseTreePath } from "../paths";
 import type { TreeChild, TreePath, TreePort, TreeQuery, TreeQueryOptions, Unsubscribe } from "../ports";
-import { parseQueryOptions, parseTreeUpdate, toTreeNode } from "../tree-data";
+import { assembleChildren, parseQueryOptions, parseTreeUpdate, toTreeNode } from "../tree-data";
 import { sdkCall, toBackendError, toJsonValue } from "./to-json";
 
 function childrenOf(snapshot: DataSnapshot): TreeChild[] {
   const children: TreeChild[] = [];
   snapshot.forEach((child) => {
-    children.push({ key: child.key, value: toJsonValue(child.val()) });
+    children.push({ key: child.key, value: valueOf(child) as JsonValue });
   });
   return children;
 }
 
+/**
+ * The snapshot's value, built from its children rather than by the SDK's `val()`, which assigns
+ * keys to a plain object and so turns a key "__proto__" into the object's prototype.
+ */
 function valueOf(snapshot: DataSnapshot): JsonValue | null {
-  return snapshot.exists() ? toJsonValue(snapshot.val()) : null;
+  if (!snapshot.exists()) return null;
+  if (!snapshot.hasChildren()) return toJsonValue(snapshot.val());
+  return assembleChildren(childrenOf(snapshot).map((child) => [child.key, child.value] as const));
 }
 
 export class FirebaseTree implements TreePort {
@@ -50,8 +56,9 @@ export class FirebaseTree implements TreePort {
   }
 
   async set(path: TreePath, value: JsonValue): Promise<void> {
+    const keys = parseTreePath(path);
     const node = this.ref(path);
-    toTreeNode(value, "set");
+    toTreeNode(value, "set", keys);
     await sdkCall(() => set(node, value));
   }
 
@@ -79,7 +86,7 @@ export class FirebaseTree implements TreePort {
         onValue(
           sdkQuery,
           (snapshot) => onNext(childrenOf(snapshot)),
-          (error) => onError?.(toBackendError(error)),
+          (error) => (onError ?? reportUncaught)(toBackendError(error)),
         ),
     };
   }
@@ -92,7 +99,7 @@ export class FirebaseTree implements TreePort {
     return onValue(
       this.ref(path),
       (snapshot) => onNext(valueOf(snapshot)),
-      (error) => onError?.(toBackendError(error)),
+      (error) => (onError ?? reportUncaught)(toBackendError(error)),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { BackendError } from "../errors";
+import { BackendError, reportUncaught } from "../errors";
 import { jsonEqual, type JsonObject } from "../json";
 import { parseCollectionName, parseDocumentPath, type DocumentPath } from "../paths";
 import type {
@@ -179,8 +179,9 @@ export class ClientDocuments implements DocumentsPort {
     const listener: ClientListener = { doc, onNext, onError, active: true, stopServer: undefined, last: undefined };
     const fault = this.faults.take([doc.key], "read");
     if (fault !== undefined) {
-      // A refused listen ends with its error, once, and delivers nothing.
-      setTimeout(() => listener.active && onError?.(faultError(fault.code)), fault.afterMs ?? 0);
+      // A refused listen ends with its error, once, and delivers nothing; without a handler the
+      // error is uncaught, as the SDK's would be.
+      setTimeout(() => listener.active && (onError ?? reportUncaught)(faultError(fault.code)), fault.afterMs ?? 0);
       return () => {
         listener.active = false;
       };

@@ -1,6 +1,6 @@
 import type { JsonValue } from "../json";
 import { parseTreePath } from "../paths";
-import type { BackendError } from "../errors";
+import { reportUncaught, type BackendError } from "../errors";
 import type { TreeChild, TreePath, TreePort, TreeQuery, TreeQueryOptions, Unsubscribe } from "../ports";
 import { faultError, offlineError, type LocalFaults } from "./faults";
 import type { LocalTree } from "./local-tree";
@@ -84,7 +84,7 @@ export class ClientTree implements TreePort {
     let active = true;
     const fault = this.faults.take([path], "read");
     if (fault !== undefined) {
-      setTimeout(() => active && onError?.(faultError(fault.code)), fault.afterMs ?? 0);
+      setTimeout(() => active && (onError ?? reportUncaught)(faultError(fault.code)), fault.afterMs ?? 0);
       return () => {
         active = false;
       };

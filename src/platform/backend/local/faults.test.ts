@@ -77,6 +77,27 @@ describe("offline and online", () => {
     expect(await backend.server.tree.get("flag")).toBe(false);
   });
 
+  it("a held write the server refuses for the document's size fails alone: the writes before and after it land, and the cache shows the server's document", async () => {
+    const backend = createLocalBackend({ seed: { documents: { student: { s1: { name: "Seeded", seenPDF: {} } } } } });
+    const seen: DocumentSnapshot[] = [];
+    backend.documents.onSnapshot("student/s1", (s) => seen.push(s));
+    await nextTask();
+    backend.faults.goOffline();
+    const before = backend.documents.set("student/s1", { seenPDF: { p1: { titlePdf: "الدرس الأول" } } }, { merge: true });
+    const tooLarge = backend.documents.set("student/s1", { seenPDF: { p2: { titlePdf: "ع".repeat(600_000) } } }, { merge: true });
+    const after = backend.documents.update("student/s1", [{ path: ["n"], value: increment(1) }]);
+    await nextTask();
+    expect(Object.keys(((await backend.documents.get("student/s1")).data?.seenPDF ?? {}) as object)).toEqual(["p1", "p2"]);
+    await backend.faults.goOnline();
+    await Promise.all([before, after]);
+    const refused = await failure(tooLarge);
+    expect(refused.code).toBe("invalid-argument");
+    const stored = { name: "Seeded", seenPDF: { p1: { titlePdf: "الدرس الأول" } }, n: 1 };
+    expect((await backend.server.documents.get("student/s1")).data).toEqual(stored);
+    expect((await backend.documents.get("student/s1")).data).toEqual(stored);
+    await vi.waitFor(() => expect(seen.at(-1)?.data).toEqual(stored));
+  });
+
   it("starts tree listeners only on the return", async () => {
     const backend = createLocalBackend({ seed, faults: { offline: true } });
     const values: (JsonValue | null)[] = [];
@@ -152,6 +173,23 @@ describe("injected errors and delays", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ["a document listener", (backend: ReturnType<typeof createLocalBackend>) => backend.documents.onSnapshot("student/s1", () => undefined)],
+    ["a tree listener", (backend: ReturnType<typeof createLocalBackend>) => backend.tree.onValue("student/s1", () => undefined)],
+  ])("gives %s refused without an error handler to the handler of uncaught errors", async (_name, listen) => {
+    const backend = createLocalBackend({ seed });
+    backend.faults.inject({ path: "student/s1", code: "permission-denied" });
+    const uncaught: unknown[] = [];
+    vi.stubGlobal("reportError", (error: unknown) => uncaught.push(error));
+    try {
+      listen(backend);
+      await nextTask();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(uncaught).toEqual([expect.objectContaining({ code: "permission-denied" })]);
   });
 
   it("ends a listener refused by an injected error with that error", async () => {

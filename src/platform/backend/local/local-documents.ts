@@ -14,6 +14,7 @@ import type {
   WriteData,
 } from "../ports";
 import { applyPatch, applySet } from "./document-apply";
+import { checkDocumentSize } from "./document-size";
 
 /** All documents: collection name → document id → fields. */
 export type DocumentsContent = { [collection: string]: { [id: string]: JsonObject } };
@@ -168,7 +169,7 @@ export class LocalDocuments implements DocumentsPort {
     this.commit([parseWrite("delete", path)]);
   }
 
-  /** @internal Applies the writes in order, all or none. */
+  /** @internal Applies the writes in order, all or none (none when one is refused). */
   commit(writes: readonly DocumentWrite[]): void {
     const results = new Map<string, { doc: DocumentPath; data: JsonObject | undefined }>();
     for (const write of writes) {
@@ -176,6 +177,8 @@ export class LocalDocuments implements DocumentsPort {
       const current = pending === undefined ? this.read(write.doc) : pending.data;
       results.set(write.doc.key, { doc: write.doc, data: applyWrite(current, write) });
     }
+    // As Firestore's server: a document the writes would leave over its size limit fails them all.
+    for (const { doc, data } of results.values()) if (data !== undefined) checkDocumentSize(doc, data);
     for (const { doc, data } of results.values()) this.install(doc, data);
     if (results.size > 0) this.onChange();
   }

@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import type { PageWatcher, WatchedPage } from "../watched-page";
+import { createAndroidWatchedPage } from "./android-watched-page";
+import { FakeInAppBrowser, fakePage, type PageWindow } from "./fake-plugins";
+
+/** The watcher under test reports the first video's current time on each "timeupdate". */
+const watcher: PageWatcher = (doc, report) => {
+  const video = doc.querySelector("video");
+  if (video) video.addEventListener("timeupdate", () => report(video.currentTime));
+};
+
+const page = (html = "<video></video>", url?: string) => fakePage(html, url);
+
+function setUp() {
+  const browser = new FakeInAppBrowser();
+  const reports: unknown[] = [];
+  let closed = 0;
+  const port = createAndroidWatchedPage(browser);
+  const open = () => port.open("https://staff.example.org/lesson", watcher, { report: (value) => reports.push(value), closed: () => closed++ });
+  return { browser, reports, closed: () => closed, open };
+}
+
+describe("the Android watched page", () => {
+  it("runs the watcher in every page of the main frame, whatever its origin, once per document", async () => {
+    const { browser, reports, open } = setUp();
+    const opening = open();
+    await vi.waitFor(() => expect(browser.views).toHaveLength(1));
+    const first = page();
+    // Reports that come before the view shows are kept.
+    await browser.views[0]!.load(first);
+    first.play(5);
+    await opening;
+    first.play(6);
+    // The same document loaded again (a fragment change) keeps one watcher.
+    await browser.views[0]!.load(first);
+    first.play(7);
+    const second = page("<p>x</p><video></video>", "https://cdn.other.test/next");
+    await browser.views[0]!.load(second);
+    second.play(8);
+    expect(reports).toEqual([5, 6, 7, 8]);
+  });
+
+  it("takes only this view's videoProgress messages", async () => {
+    const { browser, reports, open } = setUp();
+    const opening = open();
+    await vi.waitFor(() => expect(browser.views).toHaveLength(1));
+    const main = page();
+    await browser.views[0]!.load(main);
+    await opening;
+    const other = browser.openWebView({ url: "https://popup.test/", isPresentAfterPageLoad: false });
+    await other;
+    const popup = page();
+    await browser.views[1]!.load(popup);
+    const post = (window: PageWindow, message: unknown) => (window["mobileApp"] as { postMessage(message: unknown): void }).postMessage(message);
+    post(popup, { detail: { videoProgress: 50 } });
+    post(main, { detail: { somethingElse: 1 } });
+    post(main, "not json");
+    post(main, { detail: { videoProgress: 30 } });
+    // A sub-frame of the page gets no watcher of its own.
+    const frame = page();
+    browser.views[0]!.frame(frame);
+    frame.play(12);
+    expect(reports).toEqual([30]);
+  });
+
+  it.each<[string, (view: WatchedPage, browser: FakeInAppBrowser) => Promise<void> | void]>([
+    ["the student closes it", (_view, browser) => browser.views[0]!.closeByStudent()],
+    ["the app closes it", (view) => view.close()],
+  ])("%s: closed once, and nothing more is taken", async (_name, end) => {
+    const { browser, reports, closed, open } = setUp();
+    const opening = open();
+    await vi.waitFor(() => expect(browser.views).toHaveLength(1));
+    const main = page();
+    await browser.views[0]!.load(main);
+    const view = await opening;
+    await end(view, browser);
+    expect(closed()).toBe(1);
+    expect(browser.views[0]!.closed).toBe(true);
+    expect(browser.listeners).toBe(0);
+    main.play(9);
+    await view.close();
+    expect(reports).toEqual([]);
+    expect(closed()).toBe(1);
+  });
+
+  it("a view that cannot open rejects and leaves no listener", async () => {
+    const browser = new FakeInAppBrowser();
+    const port = createAndroidWatchedPage(browser);
+    await expect(port.open("", watcher, { report: () => undefined, closed: () => undefined })).rejects.toThrow("Invalid URL");
+    expect(browser.listeners).toBe(0);
+  });
+});
