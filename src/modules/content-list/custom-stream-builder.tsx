@@ -22,7 +22,8 @@ export interface CustomStreamBuilderProps {
   homeController: Controller & { readonly userModel: UserModel };
 }
 
-type QueryState = { kind: "waiting" } | { kind: "error"; error: unknown } | { kind: "data"; children: TreeChild[] };
+/** "subscribing" lasts from the first render to the subscription, before that render is painted. */
+type QueryState = { kind: "subscribing" } | { kind: "waiting" } | { kind: "error"; error: unknown } | { kind: "data"; children: TreeChild[] };
 
 /** A device whose shortest screen side is 600 or more is laid out as a tablet. */
 function subscribeToSize(listener: () => void): () => void {
@@ -103,7 +104,7 @@ export function CustomStreamBuilder({ query, itemBuilder, itemType, homeControll
   const route = useStackEntry()?.name ?? "";
   const tablet = useTablet();
   const [typeCenter, setTypeCenter] = useState<TypeCenter>("center");
-  const [state, setState] = useState<QueryState>({ kind: "waiting" });
+  const [state, setState] = useState<QueryState>({ kind: "subscribing" });
   // A card's height follows the student's record (a solved quiz's card has its two buttons), and
   // its card draws again when the home controller tells of a change: the list then places its
   // cards anew, without building them again.
@@ -112,11 +113,19 @@ export function CustomStreamBuilder({ query, itemBuilder, itemType, homeControll
   // Subscribed before the first frame is painted: a query that answers at once (from a cache) shows
   // its records in that frame, with no loading placeholder drawn and replaced in between.
   useLayoutEffect(() => {
-    setState({ kind: "waiting" });
-    return query.onValue(
-      (children) => setState({ kind: "data", children }),
-      (error) => setState({ kind: "error", error }),
+    let answered = false;
+    const unsubscribe = query.onValue(
+      (children) => {
+        answered = true;
+        setState({ kind: "data", children });
+      },
+      (error) => {
+        answered = true;
+        setState({ kind: "error", error });
+      },
     );
+    if (!answered) setState({ kind: "waiting" });
+    return unsubscribe;
   }, [query]);
 
   const user = homeController.userModel;
@@ -157,6 +166,8 @@ export function CustomStreamBuilder({ query, itemBuilder, itemType, homeControll
   let body: ReactNode;
   if (state.kind === "error") {
     body = <p className="custom-stream-builder__error">Error: {state.error instanceof Error ? state.error.message : String(state.error)}</p>;
+  } else if (state.kind === "subscribing") {
+    body = null;
   } else if (state.kind === "waiting") {
     const height = route === Routes.quizRoutes || route === Routes.pdfRoutes ? 90 : 200;
     body = (
