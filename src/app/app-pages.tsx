@@ -19,18 +19,12 @@ import { HomeLoginView, LoginDadView, LoginView, NewPasswordView, OtpView, SetPh
 export class AppPages {
   static routes(context: AppContext): PageDef<ReactNode>[] {
     const { registry, navigator } = context;
-    // The first splash of the run has been on screen since the launch (the page's time origin).
-    let launching = true;
     return [
       {
         name: "/",
         page: () => <SplashScreen />,
         // The splash's wait belongs to the page, so a removed splash never moves on.
-        binding: () => {
-          const shownForMs = launching ? performance.now() : 0;
-          launching = false;
-          registry.put(SplashController, new SplashController((name) => void navigator.offAllNamed(name), shownForMs));
-        },
+        binding: () => registry.put(SplashController, new SplashController((name) => void navigator.offAllNamed(name))),
       },
       { name: "/mustUpdate", page: () => <UpdateScreen mainController={registry.find(MainController)} /> },
       { name: "/login/dad", page: () => <LoginDadView />, binding: loginDadBinding(context) },

@@ -20,7 +20,7 @@ describe("splash choice", () => {
 });
 
 describe("SplashController", () => {
-  function setup(stored: Record<string, string>, shownForMs?: number) {
+  function setup(stored: Record<string, string>) {
     SharedPref.setStore(new TaggedPreferences(memoryTextStore(stored)));
     const registry = new Registry({ scheduleReady: (run) => run() });
     const navigator: Navigator<string> = new Navigator<string>(
@@ -28,7 +28,7 @@ describe("SplashController", () => {
         {
           name: "/",
           page: () => "splash",
-          binding: () => registry.lazyPut(SplashController, () => new SplashController((n) => void navigator.offAllNamed(n), shownForMs)),
+          binding: () => registry.lazyPut(SplashController, () => new SplashController((n) => void navigator.offAllNamed(n))),
         },
         { name: "/mustUpdate", page: () => "update" },
         { name: "/home", page: () => "home" },
@@ -49,22 +49,6 @@ describe("SplashController", () => {
     void SharedPref.init();
     await vi.advanceTimersByTimeAsync(2_999);
     expect(navigator.top?.name).toBe("/");
-    await vi.advanceTimersByTimeAsync(1);
-    expect(navigator.stack.map((e) => e.name)).toEqual(["/home"]);
-  });
-
-  it.each([
-    [700, 2_300],
-    [2_999, 1],
-    [5_000, 0],
-  ])("on screen since the launch %i ms ago, it moves on once it has shown for 3 s in all: %i ms later", async (shownForMs, left) => {
-    const { navigator, open } = setup({ userModel: "s:{}" }, shownForMs);
-    await SharedPref.init();
-    open("/");
-    if (left > 0) {
-      await vi.advanceTimersByTimeAsync(left - 1);
-      expect(navigator.top?.name).toBe("/");
-    }
     await vi.advanceTimersByTimeAsync(1);
     expect(navigator.stack.map((e) => e.name)).toEqual(["/home"]);
   });
