@@ -100,18 +100,21 @@ const splashWaitMs = 3_000;
 
 /**
  * Milliseconds from navigation start to the student home's first frame on screen, for a student
- * whose record is cached: read in the page (the frame after the home's bar entered it has been
- * painted once a task after its animation frame runs), so the bench's own polling adds nothing.
+ * whose record is cached, and to the splash page's opening (its 3 s wait starts there): read in the
+ * page (the frame after the home's bar entered it has been painted once a task after its animation
+ * frame runs), so the bench's own polling adds nothing.
  */
 async function timeToHome(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => {
     localStorage.setItem("pref.userModel", "s:" + JSON.stringify({ uuid: "demo-student-1", name: "أحمد محمد علي", year: "3" }));
     window.__homeShown = new Promise((resolve) => {
+      let splashAt;
       new MutationObserver((_records, observer) => {
+        splashAt ??= document.querySelector('[data-testid="splash"]') === null ? undefined : performance.now();
         if (document.querySelector(".bottom-navigator-bar") === null) return;
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        requestAnimationFrame(() => setTimeout(() => resolve({ homeAt: performance.now(), splashAt }), 0));
       }).observe(document, { subtree: true, childList: true });
     });
   });
@@ -119,9 +122,9 @@ async function timeToHome(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(url);
-  const ms = await page.evaluate(() => window.__homeShown);
+  const times = await page.evaluate(() => window.__homeShown);
   await context.close();
-  return ms;
+  return times;
 }
 
 // The home's goal: on screen within this long after the splash's wait.
@@ -229,13 +232,17 @@ try {
   await benchLongText(browser, app.url);
   await printQuizFigures(browser, quiz.url);
 
-  const homeTimes = [];
-  for (let i = 0; i < splashRuns; i++) homeTimes.push(await timeToHome(browser, app.url));
+  const homeRuns = [];
+  for (let i = 0; i < splashRuns; i++) homeRuns.push(await timeToHome(browser, app.url));
+  const homeTimes = homeRuns.map((run) => run.homeAt);
   const homeMs = median(homeTimes);
   const sorted = [...homeTimes].sort((a, b) => a - b);
   const quarter = (share) => (sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] - splashWaitMs).toFixed(0);
+  const opened = median(homeRuns.map((run) => run.splashAt));
+  const afterWait = median(homeRuns.map((run) => run.homeAt - run.splashAt - splashWaitMs));
+  const within = homeTimes.filter((ms) => ms <= splashWaitMs + homeAfterWaitGoalMs).length;
   console.log(
-    `home of a signed-in student at 4x CPU slowdown, its first frame: ${homeMs.toFixed(0)} ms after navigation, the splash's wait of ${splashWaitMs} ms + ${(homeMs - splashWaitMs).toFixed(0)} ms (goal: the wait + at most ${homeAfterWaitGoalMs} ms; the middle half of the runs + ${quarter(0.25)} to + ${quarter(0.75)} ms; median of ${splashRuns})`,
+    `home of a signed-in student at 4x CPU slowdown, its first frame: ${homeMs.toFixed(0)} ms after navigation, the splash's wait of ${splashWaitMs} ms + ${(homeMs - splashWaitMs).toFixed(0)} ms (goal: the wait + at most ${homeAfterWaitGoalMs} ms, met in ${within} of ${splashRuns} runs; the middle half of the runs + ${quarter(0.25)} to + ${quarter(0.75)} ms; median of ${splashRuns}). Of the + part: the splash page opens ${opened.toFixed(0)} ms after navigation (the code loading and the start-up before it), and the home's first frame comes ${afterWait.toFixed(0)} ms after the wait ends`,
   );
 
   await benchPlayers(browser);
