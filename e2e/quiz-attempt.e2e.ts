@@ -203,8 +203,8 @@ describe("quiz attempt", () => {
     await staffTreeSet(page, "quiz/3/qa-untimed/show_degree_after_answer", true);
     await topPage(page).getByRole("button", { name: "اختبار بدون وقت: الادراك" }).click();
     await page.locator(".solve-card").first().waitFor();
-    await choose(page, "Perception is:", "Interpreting what the senses bring");
-    await choose(page, "An illusion is:", "A wrong perception of a real stimulus");
+    await choose(page, "الادراك هو:", "تفسير ما تنقله الحواس");
+    await choose(page, "الخداع الادراكي هو:", "ادراك خاطئ لمثير حقيقي");
     await page.getByRole("button", { name: "تسليم الاجابه" }).click();
     await page.locator(".result-ring__text").waitFor({ timeout: 15_000 });
     const notice = page.getByRole("alert").getByText("درجة السؤال رقم 2 غير صالحة، فحسبت صفرا");
