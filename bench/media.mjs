@@ -115,9 +115,9 @@ export async function runMediaBench(browser, appUrl, benchUrl, runs, median) {
   }
   const [p, pf, v, vf] = [pdf, pdfFloor, video, videoFloor].map(median);
   console.log(
-    `first drawn page of a 50-page PDF at 4x CPU slowdown: ${p.toFixed(0)} ms from the tap (pdf.js drawing that page alone in a bare page ${pf.toFixed(0)} ms; ratio ${pairRatio(pdf, pdfFloor)}, goal at most 1.3; medians of ${runs} runs, the ratio of each run's pair)`,
+    `first drawn page of a 50-page PDF at 4x CPU slowdown: ${p.toFixed(0)} ms from the tap (pdf.js drawing that page alone in a bare page ${pf.toFixed(0)} ms; ratio ${pairRatio(pdf, pdfFloor)}, goal at most 1.15 with the middle half under 1.3; medians of ${runs} runs, the ratio of each run's pair)`,
   );
   console.log(
-    `video's first frame at 4x CPU slowdown: ${v.toFixed(0)} ms from the tap (hls.js playing the same stream in a bare page ${vf.toFixed(0)} ms; ratio ${pairRatio(video, videoFloor)}, goal at most 1.3; medians of ${runs} runs, the ratio of each run's pair)`,
+    `video's first frame at 4x CPU slowdown: ${v.toFixed(0)} ms from the tap (hls.js playing the same stream in a bare page ${vf.toFixed(0)} ms; ratio ${pairRatio(video, videoFloor)}, goal at most 1.15 with the middle half under 1.3; medians of ${runs} runs, the ratio of each run's pair)`,
   );
 }

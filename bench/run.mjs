@@ -98,21 +98,37 @@ async function timeToSplashPaint(browser, url, paint) {
 
 const splashWaitMs = 3_000;
 
-/** Milliseconds from navigation start to the student home, for a student whose record is cached. */
+/**
+ * Milliseconds from navigation start to the student home's first frame on screen, for a student
+ * whose record is cached, and to the splash page's opening (its 3 s wait starts there): read in the
+ * page (the frame after the home's bar entered it has been painted once a task after its animation
+ * frame runs), so the bench's own polling adds nothing.
+ */
 async function timeToHome(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => {
     localStorage.setItem("pref.userModel", "s:" + JSON.stringify({ uuid: "demo-student-1", name: "أحمد محمد علي", year: "3" }));
+    window.__homeShown = new Promise((resolve) => {
+      let splashAt;
+      new MutationObserver((_records, observer) => {
+        splashAt ??= document.querySelector('[data-testid="splash"]') === null ? undefined : performance.now();
+        if (document.querySelector(".bottom-navigator-bar") === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve({ homeAt: performance.now(), splashAt }), 0));
+      }).observe(document, { subtree: true, childList: true });
+    });
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(url);
-  await page.locator(".bottom-navigator-bar").first().waitFor({ timeout: 30_000 });
-  const ms = await page.evaluate(() => performance.now());
+  const times = await page.evaluate(() => window.__homeShown);
   await context.close();
-  return ms;
+  return times;
 }
+
+// The home's goal: on screen within this long after the splash's wait.
+const homeAfterWaitGoalMs = 300;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -196,7 +212,7 @@ try {
     `content list keep rules, 2,000 records: ${figures.keepMs.toFixed(2)} ms (a plain filter of the same records ${figures.filterMs.toFixed(2)} ms)`,
   );
   console.log(
-    `content list first render at 4x CPU slowdown, ${figures.kept} kept cards: ${figures.listMs.toFixed(0)} ms (a plain list of the same cards ${figures.plainMs.toFixed(0)} ms, ratio ${(figures.listMs / figures.plainMs).toFixed(2)}, goal at most 1.0; median of ${figures.runs})`,
+    `content list first render at 4x CPU slowdown, ${figures.kept} kept cards: ${figures.listMs.toFixed(0)} ms (a bare @tanstack/react-virtual list of the same cards ${figures.virtualMs.toFixed(0)} ms; ratio ${pairRatio(figures.listTimes, figures.virtualTimes)}, goal at most 1.2; medians of ${figures.renderRuns} runs, the ratio of each run's pair)`,
   );
   console.log(
     `content list scrolled end to end at 4x CPU slowdown, 60 px a frame: 95th-percentile frame ${figures.listScrollP95.toFixed(1)} ms, ${(figures.listScrollOver20 * 100).toFixed(1)} % of its ${figures.listScrollFrames} frames over 20 ms (goal under 20 ms; the plain list of the same cards ${figures.plainScrollP95.toFixed(1)} ms, ${(figures.plainScrollOver20 * 100).toFixed(1)} % over 20 ms, in its first 120 frames of each run; ${figures.runs} runs of one fifth of the list each, their frames together)`,
@@ -216,10 +232,17 @@ try {
   await benchLongText(browser, app.url);
   await printQuizFigures(browser, quiz.url);
 
-  const homeTimes = [];
-  for (let i = 0; i < runs; i++) homeTimes.push(await timeToHome(browser, app.url));
+  const homeRuns = [];
+  for (let i = 0; i < splashRuns; i++) homeRuns.push(await timeToHome(browser, app.url));
+  const homeTimes = homeRuns.map((run) => run.homeAt);
+  const homeMs = median(homeTimes);
+  const sorted = [...homeTimes].sort((a, b) => a - b);
+  const quarter = (share) => (sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] - splashWaitMs).toFixed(0);
+  const opened = median(homeRuns.map((run) => run.splashAt));
+  const afterWait = median(homeRuns.map((run) => run.homeAt - run.splashAt - splashWaitMs));
+  const within = homeTimes.filter((ms) => ms <= splashWaitMs + homeAfterWaitGoalMs).length;
   console.log(
-    `home of a signed-in student at 4x CPU slowdown: ${median(homeTimes).toFixed(0)} ms after navigation, of which ${splashWaitMs} ms is the splash's fixed wait (median of ${runs})`,
+    `home of a signed-in student at 4x CPU slowdown, its first frame: ${homeMs.toFixed(0)} ms after navigation, the splash's wait of ${splashWaitMs} ms + ${(homeMs - splashWaitMs).toFixed(0)} ms (goal: the wait + at most ${homeAfterWaitGoalMs} ms, met in ${within} of ${splashRuns} runs; the middle half of the runs + ${quarter(0.25)} to + ${quarter(0.75)} ms; median of ${splashRuns}). Of the + part: the splash page opens ${opened.toFixed(0)} ms after navigation (the code loading and the start-up before it), and the home's first frame comes ${afterWait.toFixed(0)} ms after the wait ends`,
   );
 
   await benchPlayers(browser);

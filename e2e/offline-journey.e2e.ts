@@ -87,12 +87,12 @@ describe("an offline quiz through the quiz screen", () => {
     await page.locator(".solve-card").first().waitFor();
     expect(await topRoute(page)).toBe("/home/quiz/solveQuiz");
     // Two right and one wrong (4 of the 6 marks of choice questions; the essay's 4 wait for the staff).
-    await choose(page, "Which memory holds information for a few seconds?", "Sensory memory");
-    await choose(page, "Forgetting that grows with time is called:", "Decay");
-    await choose(page, "Repeating a number to keep it in mind is:", "Interference");
-    const essayField = page.locator(".solve-card", { hasText: "Give one way to remember a lesson longer." }).getByLabel("اكتب الاجابه هنا");
+    await choose(page, "أي انواع الذاكرة يحتفظ بالمعلومات لثوان قليلة؟", "الذاكرة الحسية");
+    await choose(page, "النسيان الذي يزداد بمرور الوقت يسمى:", "الضمور");
+    await choose(page, "ترديد رقم للاحتفاظ به في الذهن يسمى:", "التداخل");
+    const essayField = page.locator(".solve-card", { hasText: "اذكر طريقة واحدة تساعدك على تذكر الدرس مدة اطول." }).getByLabel("اكتب الاجابه هنا");
     await essayField.scrollIntoViewIfNeeded();
-    await essayField.fill("Review it again after a day.");
+    await essayField.fill("اراجعه مرة اخرى بعد يوم.");
     // The home's first run (nothing queued yet) is over before anything is sent.
     await page.clock.fastForward(6_000);
     await page.locator(".solve-card").first().scrollIntoViewIfNeeded();
@@ -126,9 +126,9 @@ describe("an offline quiz through the quiz screen", () => {
     // The student cancels the sheet, corrects the wrong answer and the essay, and sends again.
     await sheet.getByRole("button", { name: "الغاء" }).click();
     await sheet.waitFor({ state: "detached" });
-    await choose(page, "Repeating a number to keep it in mind is:", "Rehearsal");
+    await choose(page, "ترديد رقم للاحتفاظ به في الذهن يسمى:", "التسميع");
     await essayField.scrollIntoViewIfNeeded();
-    await essayField.fill("Review it again after a day, then after a week.");
+    await essayField.fill("اراجعه بعد يوم ثم بعد اسبوع.");
     await page.getByRole("button", { name: "تسليم الاجابه" }).click();
     await sheet.waitFor();
 
@@ -149,12 +149,12 @@ describe("an offline quiz through the quiz screen", () => {
     const attempt = queue[0]![quizId] as Json;
     expect(body["solveQuiz"]).toEqual({ [quizId]: attempt });
     expect(attempt).toMatchObject({ idQuiz: quizId, studentDegree: 6, totalDegree: 10, tryAgan: false, startTime: failedAttempt["startTime"] });
-    expect((attempt["answers"] as Json[]).map((answer) => answer["answer"])).toContain("Rehearsal");
+    expect((attempt["answers"] as Json[]).map((answer) => answer["answer"])).toContain("التسميع");
     expect(attempt["lectureOffLineQuiz"]).toMatchObject({ id: "hist-l1" });
     const essays = await queued(page, "essayAnswerList");
     expect(essays).toEqual([body["essayAnswer"]]);
     expect(essays[0]).toMatchObject({ quizId, userId: "demo-student-1", id: failedQueue[0]!["__essay__"] });
-    expect((essays[0]!["answer"] as Json[])[0]).toMatchObject({ answer: "Review it again after a day, then after a week." });
+    expect((essays[0]!["answer"] as Json[])[0]).toMatchObject({ answer: "اراجعه بعد يوم ثم بعد اسبوع." });
     // Nothing went to the backend: the attempt waits in the queue.
     expect(((await backendDocument(page, student)) as Json)["solveQuiz"]).not.toHaveProperty(quizId);
     await page.waitForTimeout(700);

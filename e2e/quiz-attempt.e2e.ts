@@ -76,14 +76,14 @@ describe("quiz attempt", () => {
     await shot(page, "quiz-attempt-screen");
 
     // Three right and one wrong: 3 of the 5 marks (the essay's mark waits for the staff).
-    await choose(page, "What drives behaviour towards a goal?", "Motivation");
-    await choose(page, "Which need comes first in the hierarchy of needs?", "Physiological needs");
-    await choose(page, "An emotion is best described as:", "A fixed habit");
-    await choose(page, "Listen to the clip: where does intrinsic motivation come from?", "From within the person");
-    const essayTitle = "Explain the difference between a motive and an emotion.";
+    await choose(page, "ما الذي يوجه السلوك نحو هدف معين؟", "الدافع");
+    await choose(page, "أي الحاجات تأتي اولا في هرم الحاجات؟", "الحاجات الفسيولوجية");
+    await choose(page, "الانفعال هو:", "عادة ثابتة");
+    await choose(page, "استمع الى المقطع ثم اجب: من اين ينبع الدافع الداخلي؟", "من داخل الفرد نفسه");
+    const essayTitle = "وضح الفرق بين الدافع والانفعال.";
     const field = card(page, essayTitle).getByLabel("اكتب الاجابه هنا");
     await field.scrollIntoViewIfNeeded();
-    await field.fill("A motive aims at a goal.");
+    await field.fill("الدافع يوجه السلوك نحو هدف.");
     await addPhoto(page, essayTitle);
     await page.waitForTimeout(400);
     await shot(page, "quiz-attempt-essay-photo");
@@ -105,7 +105,7 @@ describe("quiz attempt", () => {
     const attempt = solveQuiz["qa-timed"] as Json;
     expect(attempt).toMatchObject({ idQuiz: "qa-timed", totalDegree: 5, studentDegree: 3, tryAgan: false });
     const essayAnswer = (attempt["answers"] as Json[]).find((answer) => answer["essay"] === true) as Json;
-    expect(essayAnswer).toMatchObject({ answer: "A motive aims at a goal.", imageAnswerUrl: "https://files.invalid/uploads/1/essay-photo.png" });
+    expect(essayAnswer).toMatchObject({ answer: "الدافع يوجه السلوك نحو هدف.", imageAnswerUrl: "https://files.invalid/uploads/1/essay-photo.png" });
     const essays = await page.evaluate(async () => {
       const backend = (window as unknown as { __localBackend: { documents: { query(c: string, w: unknown[]): Promise<{ data: Json }[]> } } }).__localBackend;
       return (await backend.documents.query("essayAnswer", [])).map((doc) => doc.data);
@@ -125,7 +125,7 @@ describe("quiz attempt", () => {
     expect(await topRoute(page)).toBe("/home/quiz/answerFormQuiz");
     await expect(page.locator(".answer-form__total").innerText()).resolves.toBe("مجموع الدرجات الصحيحة 3");
     await expect(page.locator(".answer-form__option--correct").count()).resolves.toBe(3);
-    await expect(page.locator(".answer-form__option--wrong").allInnerTexts()).resolves.toEqual(["A fixed habit"]);
+    await expect(page.locator(".answer-form__option--wrong").allInnerTexts()).resolves.toEqual(["عادة ثابتة"]);
     await expect(page.locator(".answer-form__seal").count()).resolves.toBe(4);
     await expect(page.getByText("الدافع الداخلي ينبع من الفرد نفسه، لا من المكافأة.").count()).resolves.toBe(1);
     const voice = page.locator(".voice-card");
@@ -145,7 +145,7 @@ describe("quiz attempt", () => {
     const { page, errors, close } = await signedIn({ fakeClock: true });
     await page.getByRole("button", { name: "اختبار قصير: دقيقة واحدة" }).click();
     await page.locator(".solve-card").first().waitFor();
-    await addPhoto(page, "Describe one kind of attention.");
+    await addPhoto(page, "صف نوعا واحدا من انواع الانتباه.");
 
     await page.clock.fastForward(61_500);
     await page.clock.fastForward(1_000);
@@ -183,7 +183,7 @@ describe("quiz attempt", () => {
     // No timer bar; the submit button shows although the quiz says "0".
     await expect(page.locator(".solve-timer").count()).resolves.toBe(0);
     await expect(page.getByRole("button", { name: "تسليم الاجابه" }).count()).resolves.toBe(1);
-    await choose(page, "Perception is:", "Only seeing");
+    await choose(page, "الادراك هو:", "الرؤية فقط");
     await page.goBack();
     await page.getByText("هل أنت متأكد من انك تريد الخروج؟").waitFor();
     await shot(page, "quiz-attempt-leave-dialog");
@@ -203,8 +203,8 @@ describe("quiz attempt", () => {
     await staffTreeSet(page, "quiz/3/qa-untimed/show_degree_after_answer", true);
     await topPage(page).getByRole("button", { name: "اختبار بدون وقت: الادراك" }).click();
     await page.locator(".solve-card").first().waitFor();
-    await choose(page, "Perception is:", "Interpreting what the senses bring");
-    await choose(page, "An illusion is:", "A wrong perception of a real stimulus");
+    await choose(page, "الادراك هو:", "تفسير ما تنقله الحواس");
+    await choose(page, "الخداع الادراكي هو:", "ادراك خاطئ لمثير حقيقي");
     await page.getByRole("button", { name: "تسليم الاجابه" }).click();
     await page.locator(".result-ring__text").waitFor({ timeout: 15_000 });
     const notice = page.getByRole("alert").getByText("درجة السؤال رقم 2 غير صالحة، فحسبت صفرا");

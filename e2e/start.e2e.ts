@@ -18,6 +18,24 @@ describe("app start", () => {
     await close();
   });
 
+  it("names the page with the app's name and gives it the app's icon; nothing the start asks for is missing", async () => {
+    const context = await newAppContext(browser());
+    const page = await context.newPage();
+    const missing: string[] = [];
+    page.on("response", (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    await page.goto(inject("baseUrl"));
+    await page.getByRole("button", { name: "تسجيل دخول طالب" }).waitFor({ timeout: 10_000 });
+    expect(await page.title()).toBe("Tamlin Velsor");
+    const icon = await page.evaluate(() => (document.querySelector('link[rel="icon"]') as HTMLLinkElement | null)?.href ?? null);
+    expect(icon).not.toBeNull();
+    const answer = await page.request.get(icon ?? "");
+    expect([answer.status(), answer.headers()["content-type"]]).toEqual([200, "image/svg+xml"]);
+    expect(missing).toEqual([]);
+    await context.close();
+  });
+
   it("replaces the stack with the forced-update page 5 s after settings that need a newer build", async () => {
     const context = await newAppContext(browser());
     await context.addInitScript(() => {

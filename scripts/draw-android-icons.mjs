@@ -1,7 +1,9 @@
 // Draws the Android launcher icons for the devices without adaptive icons (before Android 8): the
 // app logo (black, pink ring, psi letter) as a square and as a round PNG per screen density, in
-// headless Chromium. Newer devices use the vector foreground in res/drawable. Run by hand when the
-// logo changes (`node scripts/draw-android-icons.mjs`); the results are committed.
+// headless Chromium. Newer devices use the vector foreground in res/drawable. It also writes the
+// square logo as the web page's icon (public/favicon.svg). Run by hand when the logo changes (`node
+// scripts/draw-android-icons.mjs`); the results are committed.
+import { writeFileSync } from "node:fs";
 import { join, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
@@ -15,6 +17,8 @@ const logo = (shape) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 51
   <circle cx="256" cy="256" r="190" fill="none" stroke="${pink}" stroke-width="18"/>
   <g transform="translate(136 136) scale(2.4)" fill="none" stroke="${pink}" stroke-width="9" stroke-linecap="round">
     <path d="M22 22 v16 a28 28 0 0 0 56 0 v-16"/><path d="M50 12 v76"/><path d="M36 88 h28"/></g></svg>`;
+
+writeFileSync(join(dirname(fileURLToPath(import.meta.url)), "../public/favicon.svg"), logo("square").replace(' width="100%" height="100%"', "") + "\n");
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" });
 try {

@@ -6,7 +6,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 const outDir = join(import.meta.dirname, "..", "public", "demo", "quiz");
-const text = "الدافع هو قوة داخلية تحرك السلوك وتوجهه نحو هدف معين. استمع جيدا ثم اختر الاجابة الصحيحة.";
+// What the timed quiz's listening question asks about: where intrinsic motivation comes from.
+const text = "الدافع الداخلي ينبع من داخل الفرد نفسه، اما الدافع الخارجي فمصدره المكافأة او العقاب.";
 
 mkdirSync(outDir, { recursive: true });
 const work = mkdtempSync(join(tmpdir(), "quiz-audio-"));

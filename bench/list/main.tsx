@@ -1,6 +1,9 @@
 // The content list at 2,000 records: the keep rules alone, the first render of the live list against
-// a plain list of the same cards, and a scroll through the whole list frame by frame, beside the same
-// scroll of the plain list. The runner slows the CPU down 4x. Results land on `window.__listBench`.
+// a bare @tanstack/react-virtual list of the same cards, and a scroll through the whole list frame by
+// frame, beside the same scroll of a plain list. The runner slows the CPU down 4x. Results land on
+// `window.__listBench`.
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useRef } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { ReactNode } from "react";
@@ -106,6 +109,9 @@ async function scrollFrames(content: ReactNode, box: (host: HTMLElement) => HTML
   const { host, unmount } = mount(content);
   await nextPaint();
   const scroller = box(host);
+  // A list builds the cards beyond its first screens after its first frame: the scroll starts once
+  // its length holds still.
+  for (let height = -1; scroller.scrollHeight !== height; await nextPaint()) height = scroller.scrollHeight;
   // The distance is read once, before the scroll: reading the layout inside a frame forces it early.
   const length = scroller.scrollHeight - scroller.clientHeight;
   const start = Math.round(length * from);
@@ -157,14 +163,47 @@ const plainList = (): ReactNode => (
     <div style={{ padding: 8 }}>{[...kept].reverse().map((child) => <div key={child.key}>{card(child.value)}</div>)}</div>
   </div>
 );
+/**
+ * The floor of the first render: the library's own hook over the kept records, last on top, each
+ * card measured once drawn, with the live list's estimate, padding and overscan, and nothing else.
+ */
+function BareVirtualList({ records }: { records: TreeChild[] }): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 105,
+    getItemKey: (index) => records[index]?.key ?? index,
+    overscan: 2,
+    paddingStart: 8,
+    paddingEnd: 8,
+  });
+  return (
+    <div ref={scroller} style={{ blockSize: "100%", overflowY: "auto" }}>
+      <div style={{ blockSize: virtualizer.getTotalSize(), position: "relative" }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} style={{ position: "absolute", insetInline: 8, insetBlockStart: item.start }}>
+            {card(records[item.index]?.value)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+const reversed = [...kept].reverse();
+
+const virtualList = (): ReactNode => <BareVirtualList records={reversed} />;
 const liveList = (): ReactNode => (
   <CustomStreamBuilder query={query} itemType="quiz" homeController={home} itemBuilder={(_p, value) => card(value)} />
 );
 const runs = 5;
 const listTimes: number[] = [];
-const plainTimes: number[] = [];
-for (let i = 0; i < runs; i++) {
-  plainTimes.push(await timeRender(plainList()));
+const virtualTimes: number[] = [];
+// The first renders come in pairs (the floor, then the live list), more of them than the scrolls:
+// each is short, and a pair's ratio is what the figure gives.
+const renderRuns = 15;
+for (let i = 0; i < renderRuns; i++) {
+  virtualTimes.push(await timeRender(virtualList()));
   listTimes.push(await timeRender(liveList()));
 }
 // Each run scrolls the next fifth of the live list, so the runs together cover it end to end, and
@@ -184,8 +223,11 @@ const plainFrames = frameFigures(plainScroll);
   filterMs: median(filterTimes),
   kept: kept.length,
   runs,
+  renderRuns,
+  listTimes,
+  virtualTimes,
   listMs: median(listTimes),
-  plainMs: median(plainTimes),
+  virtualMs: median(virtualTimes),
   listScrollP95: listFrames.p95,
   listScrollOver20: listFrames.over20,
   listScrollFrames: listScroll.length,

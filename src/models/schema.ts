@@ -443,9 +443,10 @@ function compile(plan: Plan): { makeDecoder: MakeDecoder; encode: (self: Made) =
 /** Set by tests to check the interpreted form against the compiled one. */
 export const recordCode = { compile: true };
 
-function codeOf(plan: Plan): { makeDecoder: MakeDecoder; encode: (self: Made) => JsonObject } {
-  // "__proto__" written as a literal key would set the prototype; such a table is interpreted.
-  if (!recordCode.compile || plan.keys.includes("__proto__")) return interpret(plan);
+type Code = { makeDecoder: MakeDecoder; encode: (self: Made) => JsonObject };
+
+function codeOf(plan: Plan, compiled: boolean): Code {
+  if (!compiled) return interpret(plan);
   try {
     return compile(plan);
   } catch {
@@ -472,7 +473,12 @@ export function defineRecord<S extends Table>(name: string, table: S, options: R
     keeps: fields.map((f) => !(f instanceof Checked)),
     keepsNull: fields.map((f) => options.constructorKeepsNull === true && !(f instanceof Defaulted)),
   };
-  const { makeDecoder, encode } = codeOf(plan);
+  // "__proto__" written as a literal key would set the prototype; such a table is interpreted.
+  const compiled = recordCode.compile && !plan.keys.includes("__proto__");
+  // The code is made at the record's first read or write, not here: every record class is defined
+  // as the app's code loads, before the first screen, and most are first used long after it.
+  let code: Code | undefined;
+  const codeNow = (): Code => (code ??= codeOf(plan, compiled));
   const decoders = new WeakMap<object, Decoder<unknown>>();
   const count = names.length;
 
@@ -495,14 +501,18 @@ export function defineRecord<S extends Table>(name: string, table: S, options: R
     static get fromJson(): Decoder<unknown> {
       let decode = decoders.get(this);
       if (decode === undefined) {
-        decode = makeDecoder(this as unknown as new (init: unknown) => Made);
+        // Handed on at once (a nested record's decoder sits in its parent's table), so it makes its
+        // code only when it first decodes.
+        const Made = this as unknown as new (init: unknown) => Made;
+        let made: Decoder<unknown> | undefined;
+        decode = (value) => (made ??= codeNow().makeDecoder(Made))(value);
         decoders.set(this, decode);
       }
       return decode;
     }
 
     toJson(): JsonObject {
-      return encode(this as unknown as Made);
+      return codeNow().encode(this as unknown as Made);
     }
   }
   Object.defineProperty(Record, "name", { value: name });

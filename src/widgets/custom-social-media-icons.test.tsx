@@ -40,11 +40,11 @@ describe("CustomSocialMediaIcons", () => {
 
   it("shows the set links in their order and follows a change of the settings at once", async () => {
     const { remoteConfigModel } = await renderFoot({ youtube: "https://yt.example/c", facebook_group: "https://fb.example/g" });
-    expect(iconNames()).toEqual(["facebook_group", "youtube"]);
+    expect(iconNames()).toEqual(["جروب الفيسبوك", "يوتيوب"]);
     act(() => {
       remoteConfigModel.value = config({ phone_number: phone, tiktok: "https://tt.example/t" });
     });
-    expect(iconNames()).toEqual(["phone_number", "tiktok"]);
+    expect(iconNames()).toEqual(["رقم الهاتف", "تيك توك"]);
     act(() => {
       remoteConfigModel.value = new RemoteConfigModel();
     });
@@ -52,20 +52,20 @@ describe("CustomSocialMediaIcons", () => {
   });
 
   it.each([
-    ["facebook_group", "https://fb.example/g", "external"],
-    ["facebook_page", "https://fb.example/p", "default"],
-    ["tiktok", "https://tt.example/t", "default"],
-    ["youtube", "https://yt.example/c", "external"],
-  ])("%s opens its link (%s) with mode %s", async (key, url, mode) => {
+    ["facebook_group", "جروب الفيسبوك", "https://fb.example/g", "external"],
+    ["facebook_page", "صفحة الفيسبوك", "https://fb.example/p", "default"],
+    ["tiktok", "تيك توك", "https://tt.example/t", "default"],
+    ["youtube", "يوتيوب", "https://yt.example/c", "external"],
+  ])("%s, named %s, opens its link (%s) with mode %s", async (key, name, url, mode) => {
     const { links } = await renderFoot({ [key]: url });
-    fireEvent.click(screen.getByRole("button", { name: key }));
+    fireEvent.click(screen.getByRole("button", { name }));
     await act(async () => undefined);
     expect(links.opened).toEqual([{ url, mode }]);
   });
 
   it("a link of a scheme that is not allowed opens nothing", async () => {
     const { links, navigator } = await renderFoot({ youtube: "javascript:alert(1)" });
-    fireEvent.click(screen.getByRole("button", { name: "youtube" }));
+    fireEvent.click(screen.getByRole("button", { name: "يوتيوب" }));
     await act(async () => undefined);
     expect(links.opened).toEqual([]);
     expect(navigator.stack).toHaveLength(1);
@@ -74,8 +74,8 @@ describe("CustomSocialMediaIcons", () => {
   describe("the phone sheet", () => {
     async function openPhoneSheet() {
       const fixture = await renderFoot({ phone_number: phone });
-      expect(iconNames()).toEqual(["phone_number"]);
-      fireEvent.click(screen.getByRole("button", { name: "phone_number" }));
+      expect(iconNames()).toEqual(["رقم الهاتف"]);
+      fireEvent.click(screen.getByRole("button", { name: "رقم الهاتف" }));
       const sheet = screen.getByRole("dialog");
       return { ...fixture, sheet };
     }
@@ -89,8 +89,8 @@ describe("CustomSocialMediaIcons", () => {
     });
 
     it.each([
-      ["whatsapp", `whatsapp://send?phone=+2${phone}`, "external"],
-      ["call", `tel:${phone}`, "default"],
+      ["واتساب", `whatsapp://send?phone=+2${phone}`, "external"],
+      ["اتصال", `tel:${phone}`, "default"],
     ])("%s opens %s", async (name, url, mode) => {
       const { sheet, links } = await openPhoneSheet();
       fireEvent.click(within(sheet).getByRole("button", { name }));
@@ -100,7 +100,7 @@ describe("CustomSocialMediaIcons", () => {
 
     it("copy puts the number on the clipboard, closes the sheet and shows the success notice", async () => {
       const { sheet, links, navigator } = await openPhoneSheet();
-      fireEvent.click(within(sheet).getByRole("button", { name: "copy" }));
+      fireEvent.click(within(sheet).getByRole("button", { name: "نسخ الرقم" }));
       const notice = await screen.findByRole("alert");
       expect(links.copied).toEqual([phone]);
       expect(navigator.top?.kind).toBe("page");
@@ -113,7 +113,7 @@ describe("CustomSocialMediaIcons", () => {
     const { links } = await renderFoot();
     fireEvent.click(screen.getByText("Developed By Quorvex"));
     const sheet = screen.getByRole("dialog");
-    for (const name of ["facebook", "tiktok", "instagram"]) {
+    for (const name of ["فيسبوك", "تيك توك", "انستجرام"]) {
       fireEvent.click(within(sheet).getByRole("button", { name }));
     }
     await act(async () => undefined);

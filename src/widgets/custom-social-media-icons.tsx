@@ -40,13 +40,13 @@ function SheetActionPhone({ phoneNumber }: { phoneNumber: string }): ReactNode {
   };
   return (
     <div className="phone-sheet-action">
-      <button type="button" className="phone-sheet-icon" aria-label="copy" onClick={() => void copy()}>
+      <button type="button" className="phone-sheet-icon" aria-label="نسخ الرقم" onClick={() => void copy()}>
         <CopyIcon size={25} />
       </button>
       <button
         type="button"
         className="phone-sheet-icon"
-        aria-label="call"
+        aria-label="اتصال"
         onClick={() => openLink(telLink(phoneNumber), "default")}
       >
         <PhoneIcon size={25} />
@@ -57,7 +57,7 @@ function SheetActionPhone({ phoneNumber }: { phoneNumber: string }): ReactNode {
       <button
         type="button"
         className="phone-sheet-picture"
-        aria-label="whatsapp"
+        aria-label="واتساب"
         onClick={() => openLink(whatsAppLink(phoneNumber), "external")}
       >
         <img src="assets/images/whatsapp.png" alt="" width={35} height={35} />
@@ -92,15 +92,18 @@ interface SocialLink {
   key: "facebook_group" | "phone_number" | "facebook_page" | "tiktok" | "youtube";
   image: string;
   mode: LinkMode;
+  /** The icon's name for assistive technology, in the app's language. */
+  label: () => string;
 }
 
 /** In this order from the right edge. */
 const socialLinks: readonly SocialLink[] = [
-  { key: "facebook_group", image: "assets/images/facebook-group.png", mode: "external" },
-  { key: "phone_number", image: "assets/images/phone.png", mode: "external" },
-  { key: "facebook_page", image: "assets/images/facebook.png", mode: "default" },
-  { key: "tiktok", image: "assets/images/tiktok.png", mode: "default" },
-  { key: "youtube", image: "assets/images/youtube.png", mode: "external" },
+  { key: "facebook_group", image: "assets/images/facebook-group.png", mode: "external", label: () => "جروب الفيسبوك" },
+  // The translation table's text keeps a leading blank, which a name does not need.
+  { key: "phone_number", image: "assets/images/phone.png", mode: "external", label: () => AppString.phoneNumberText.trim() },
+  { key: "facebook_page", image: "assets/images/facebook.png", mode: "default", label: () => "صفحة الفيسبوك" },
+  { key: "tiktok", image: "assets/images/tiktok.png", mode: "default", label: () => "تيك توك" },
+  { key: "youtube", image: "assets/images/youtube.png", mode: "external", label: () => "يوتيوب" },
 ];
 
 /**
@@ -138,7 +141,7 @@ export function CustomSocialMediaIcons({ remoteConfigModel }: CustomSocialMediaI
           : () => openLink(value, link.mode);
       return (
         <div key={link.key} className="custom-social-media-icons-cell">
-          <SocialButton image={link.image} label={link.key} onClick={onClick} />
+          <SocialButton image={link.image} label={link.label()} onClick={onClick} />
         </div>
       );
     });

@@ -16,13 +16,13 @@ function QuorvexContactSheet(): ReactNode {
     <div className="quorvex-contact-sheet" style={{ backgroundImage: `url("${images}/backQuorvex.png")` }}>
       <img className="quorvex-contact-banner" src={`${images}/quorvex.png`} alt="Quorvex" width={200} height={50} />
       <div className="quorvex-contact-links">
-        <button type="button" aria-label="facebook" onClick={() => open(settings.makerFacebook)}>
+        <button type="button" aria-label="فيسبوك" onClick={() => open(settings.makerFacebook)}>
           <FacebookIcon size={40} />
         </button>
-        <button type="button" aria-label="tiktok" onClick={() => open(settings.makerTiktok)}>
+        <button type="button" aria-label="تيك توك" onClick={() => open(settings.makerTiktok)}>
           <TiktokIcon size={40} />
         </button>
-        <button type="button" aria-label="instagram" onClick={() => open(settings.makerInstagram)}>
+        <button type="button" aria-label="انستجرام" onClick={() => open(settings.makerInstagram)}>
           <img className="custom-tint-white" src={`${images}/instagram_icon.png`} alt="" height={35} />
         </button>
       </div>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Routes } from "../../core/routes";
 import { usePlatform } from "../../core/platform-context";
 import type { Controller } from "../../kit";
@@ -22,7 +22,8 @@ export interface CustomStreamBuilderProps {
   homeController: Controller & { readonly userModel: UserModel };
 }
 
-type QueryState = { kind: "waiting" } | { kind: "error"; error: unknown } | { kind: "data"; children: TreeChild[] };
+/** "subscribing" lasts from the first render to the subscription, before that render is painted. */
+type QueryState = { kind: "subscribing" } | { kind: "waiting" } | { kind: "error"; error: unknown } | { kind: "data"; children: TreeChild[] };
 
 /** A device whose shortest screen side is 600 or more is laid out as a tablet. */
 function subscribeToSize(listener: () => void): () => void {
@@ -40,6 +41,32 @@ function useTablet(): boolean {
  */
 function cardEstimate(itemType: ItemType): number {
   return itemType === "video" ? 215 : 105;
+}
+
+/**
+ * How many cards the first drawing of a list builds: two screens of the lowest card, which covers
+ * the screen and a first scroll. A card is built by decoding its record, so a list of 2,000 records
+ * builds the rest once that drawing is on screen (a few frames later, as one step).
+ */
+function firstCards(): number {
+  return Math.ceil((2 * Math.max(innerHeight, 600)) / 105);
+}
+
+/** The shown cards, last record first, built from the end of the kept records up to `limit` of them. */
+function buildCards(
+  kept: readonly TreeChild[],
+  itemBuilder: CustomStreamBuilderProps["itemBuilder"],
+  limit: number,
+): { cards: { key: string; card: ReactNode }[]; complete: boolean } {
+  const cards: { key: string; card: ReactNode }[] = [];
+  for (let position = kept.length - 1; position >= 0; position--) {
+    if (cards.length >= limit) return { cards, complete: false };
+    const child = kept[position];
+    if (child === undefined) continue;
+    const card = itemBuilder(position, child.value, child.key);
+    if (card !== null && card !== undefined && card !== false) cards.push({ key: child.key, card });
+  }
+  return { cards, complete: true };
 }
 
 /**
@@ -77,18 +104,28 @@ export function CustomStreamBuilder({ query, itemBuilder, itemType, homeControll
   const route = useStackEntry()?.name ?? "";
   const tablet = useTablet();
   const [typeCenter, setTypeCenter] = useState<TypeCenter>("center");
-  const [state, setState] = useState<QueryState>({ kind: "waiting" });
+  const [state, setState] = useState<QueryState>({ kind: "subscribing" });
   // A card's height follows the student's record (a solved quiz's card has its two buttons), and
   // its card draws again when the home controller tells of a change: the list then places its
   // cards anew, without building them again.
   const subscribeSizes = useCallback((onChange: () => void) => homeController.subscribe(onChange), [homeController]);
 
-  useEffect(() => {
-    setState({ kind: "waiting" });
-    return query.onValue(
-      (children) => setState({ kind: "data", children }),
-      (error) => setState({ kind: "error", error }),
+  // Subscribed before the first frame is painted: a query that answers at once (from a cache) shows
+  // its records in that frame, with no loading placeholder drawn and replaced in between.
+  useLayoutEffect(() => {
+    let answered = false;
+    const unsubscribe = query.onValue(
+      (children) => {
+        answered = true;
+        setState({ kind: "data", children });
+      },
+      (error) => {
+        answered = true;
+        setState({ kind: "error", error });
+      },
     );
+    if (!answered) setState({ kind: "waiting" });
+    return unsubscribe;
   }, [query]);
 
   const user = homeController.userModel;
@@ -109,9 +146,28 @@ export function CustomStreamBuilder({ query, itemBuilder, itemType, homeControll
     [state, itemType, effectiveCenter, user, crash],
   );
 
+  // The kept records whose cards may all be built: the first drawing of a new result builds only
+  // those of the first screens, and asks for the rest once it has been painted.
+  const [buildAll, setBuildAll] = useState<readonly TreeChild[] | null>(null);
+  const built = buildCards(kept, itemBuilder, buildAll === kept ? Infinity : firstCards());
+  const waitingForRest = !built.complete;
+  useEffect(() => {
+    if (!waitingForRest) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuildAll(kept), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [waitingForRest, kept]);
+
   let body: ReactNode;
   if (state.kind === "error") {
     body = <p className="custom-stream-builder__error">Error: {state.error instanceof Error ? state.error.message : String(state.error)}</p>;
+  } else if (state.kind === "subscribing") {
+    body = null;
   } else if (state.kind === "waiting") {
     const height = route === Routes.quizRoutes || route === Routes.pdfRoutes ? 90 : 200;
     body = (
@@ -124,12 +180,7 @@ export function CustomStreamBuilder({ query, itemBuilder, itemType, homeControll
   } else if (kept.length === 0) {
     body = <CustomNoData />;
   } else {
-    const cards: { key: string; card: ReactNode }[] = [];
-    kept.forEach((child, position) => {
-      const card = itemBuilder(position, child.value, child.key);
-      if (card !== null && card !== undefined && card !== false) cards.push({ key: child.key, card });
-    });
-    cards.reverse();
+    const { cards } = built;
     body =
       cards.length === 0 ? (
         <CustomNoData />
