@@ -33,8 +33,11 @@ function overflows(box: HTMLElement, inner: HTMLElement): boolean {
 
 /**
  * Text that shrinks in steps of 1 down to 12 while it does not fit its box, words wrapping as they
- * may; when it still does not fit at 12 the line may break inside words. The size is measured in the
- * DOM after each layout and again whenever the box changes size.
+ * may; when it still does not fit at 12 the line may break inside words. The size is measured by a
+ * resize observer, which the browser calls once it has laid the page out for the next frame and
+ * before it paints it (and again whenever the box changes size): the text is drawn at its fitted
+ * size from its first frame, and the page it opens in is not laid out an extra time, inside React's
+ * commit, to measure it. Where there is no resize observer it is measured as it is put in the page.
  */
 export function CustomText({
   text,
@@ -67,12 +70,18 @@ export function CustomText({
         box.style.fontSize = `${size}px`;
       }
       const breakWords = softWrap && overflows(box, inner);
+      // Set on the box at once as well: the frame being drawn shows it, while the state (which
+      // the next render draws the same) comes with React's next turn.
+      box.classList.toggle("custom-text-break", breakWords);
       setFitted((current) =>
         current.size === size && current.breakWords === breakWords ? current : { size, breakWords },
       );
     };
-    fit();
-    if (typeof ResizeObserver === "undefined") return undefined;
+    if (typeof ResizeObserver === "undefined") {
+      fit();
+      return undefined;
+    }
+    // Its first call comes with the box's first layout, before that frame is painted.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     return () => observer.disconnect();
