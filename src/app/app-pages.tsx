@@ -46,7 +46,15 @@ export class AppPages {
         },
       },
       { names: [Routes.dadPrefix], load: async () => [(await import("../modules/home-dad")).dadPage(context)] },
-      { names: [Routes.studentPrefix, Routes.studentPrefix + "/person"], load: async () => (await import("../modules/home")).homePages(context) },
+      {
+        names: [Routes.studentPrefix, Routes.studentPrefix + "/person"],
+        load: async () => {
+          const home = await import("../modules/home");
+          // The home's first frame is the one after the splash: its pictures load with its code.
+          home.preloadHomePictures();
+          return home.homePages(context);
+        },
+      },
       {
         names: [Routes.quizRoutes, Routes.solveQuestionRoutes, Routes.quizResultRoutes, Routes.answerFormRoutes],
         load: async () => (await import("../modules/quiz")).quizPages(context),
