@@ -52,4 +52,48 @@ describe("app start", () => {
     expect(await topRoute(page)).toBe("/mustUpdate");
     await context.close();
   });
+
+  it("keeps the splash up while the home's code is still on its way after the wait, then opens the home: never a blank page", async () => {
+    const context = await newAppContext(browser());
+    await context.addInitScript(() => {
+      localStorage.setItem("pref.userModel", "s:" + JSON.stringify({ uuid: "demo-student-1", name: "أحمد محمد علي", year: "3" }));
+      // Every frame from the first screen on shows the splash (the page's own, then the app's) or the home.
+      const w = window as unknown as { blankFrames: number; framesSeen: number };
+      w.blankFrames = 0;
+      w.framesSeen = 0;
+      const look = (): void => {
+        w.framesSeen++;
+        if (document.querySelector('[data-testid="boot-splash"], [data-testid="splash"], .bottom-navigator-bar') === null) w.blankFrames++;
+        if (document.querySelector(".bottom-navigator-bar") === null) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    // The home feature's code arrives 4.5 s late: after the splash's 3 s wait.
+    let held = 0;
+    await context.route(/\/assets\/home-[A-Za-z0-9_-]{8}\.js$/, async (route) => {
+      held++;
+      await new Promise((resolve) => setTimeout(resolve, 4_500));
+      await route.continue();
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(inject("baseUrl"));
+    await page.getByTestId("splash").waitFor();
+    await page.waitForTimeout(3_800);
+    expect(held).toBe(1);
+    expect(await topRoute(page)).toBe("/");
+    await expect(page.getByTestId("splash").isVisible()).resolves.toBe(true);
+    await page.locator(".bottom-navigator-bar").waitFor({ timeout: 10_000 });
+    await page.getByText("مرحبا").waitFor({ timeout: 10_000 });
+    expect(await topRoute(page)).toBe("/home");
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as { blankFrames: number; framesSeen: number };
+      return { blankFrames: w.blankFrames, framesSeen: w.framesSeen };
+    });
+    expect(frames.framesSeen).toBeGreaterThan(10);
+    expect(frames.blankFrames).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

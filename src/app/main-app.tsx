@@ -113,6 +113,20 @@ export async function main(root: HTMLElement): Promise<void> {
     </StrictMode>,
   );
   void navigator.toNamed("/");
-  // The first screen's frame: what start-up defers until the splash shows may begin after it.
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(markFirstScreenPainted, 0)));
+  // The first screen's frame: what start-up defers until the splash shows may begin after it. The
+  // code of the pages the splash opens next loads then, during its wait, and the other pages' after.
+  const preloadPages = (): void => {
+    const report = (error: unknown): void => crash.record(toCrashReport(error, false));
+    void Promise.all(AppPages.afterSplash.map((name) => navigator.preload(name).catch(report)))
+      .then(() => navigator.preloadAll())
+      .catch(report);
+  };
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        markFirstScreenPainted();
+        preloadPages();
+      }, 0),
+    ),
+  );
 }

@@ -8,6 +8,7 @@ export {
   type EntryKind,
   type OverlayOptions,
   type PageArgs,
+  type LazyPages,
   type PageDef,
   type StackEntry,
 } from "./navigator";

@@ -248,3 +248,117 @@ describe("Translator", () => {
     expect(new Translator({ en: { a: "b" } }, "ar_EG").tr("a")).toBe("a");
   });
 });
+
+describe("Navigator pages whose code loads when needed", () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** A load that the test releases by hand (or fails), counting its runs. */
+  function deferredLoad(defs: PageDef<string>[]) {
+    const runs: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const load = vi.fn(
+      () =>
+        new Promise<PageDef<string>[]>((resolve, reject) => {
+          runs.push({ resolve: () => resolve(defs), reject });
+        }),
+    );
+    // Each settles the latest run once the navigator has started it (it does so in a microtask).
+    const latest = async () => {
+      await settle();
+      const run = runs.at(-1);
+      if (!run) throw new Error("the code was never asked for");
+      return run;
+    };
+    return { load, release: async () => (await latest()).resolve(), fail: async (error: Error) => (await latest()).reject(error) };
+  }
+
+  function lazyNavigator(names: string[], defs: PageDef<string>[]) {
+    const registry = new Registry({ scheduleReady: (run) => run() });
+    const onError = vi.fn();
+    const code = deferredLoad(defs);
+    const navigator = new Navigator<string>([{ name: "/", page: () => "splash" }, { name: "/zoom", page: () => "zoom" }, { names, load: code.load }], registry, { onError });
+    void navigator.toNamed("/");
+    return { navigator, registry, onError, code };
+  }
+
+  const stackOf = (navigator: Navigator<string>) => navigator.stack.map((entry) => entry.render());
+
+  it("keeps the page showing until the code arrives, then replaces the stack, binds and opens the deepest page", async () => {
+    class Home extends Controller {}
+    const bound: PageArgs[] = [];
+    const { navigator, registry, code } = lazyNavigator(
+      ["/home", "/home/person"],
+      [
+        { name: "/home", page: () => "home", binding: (args) => (bound.push(args), registry.lazyPut(Home, () => new Home())) },
+        { name: "/home/person", page: () => "person" },
+      ],
+    );
+    const result = navigator.offAllNamed<string>("/home", { from: "splash" });
+    await settle();
+    expect(stackOf(navigator)).toEqual(["splash"]);
+    expect(bound).toEqual([]);
+    await code.release();
+    await settle();
+    expect(stackOf(navigator)).toEqual(["home"]);
+    expect(bound).toEqual([{ from: "splash" }]);
+    expect(registry.isRegistered(Home)).toBe(true);
+    // Loaded: the next navigation is immediate, and a deeper name opens its own page.
+    void navigator.toNamed("/home/person/7");
+    expect(stackOf(navigator)).toEqual(["home", "person"]);
+    navigator.back();
+    navigator.back("done");
+    await expect(result).resolves.toBe("done");
+    expect(code.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("makes the stack changes asked for while a page's code loads after that page, in the order asked", async () => {
+    const { navigator, code } = lazyNavigator(["/home"], [{ name: "/home", page: () => "home" }]);
+    void navigator.toNamed("/zoom");
+    void navigator.toNamed("/home");
+    void navigator.openDialog(() => "dialog");
+    void navigator.toNamed("/zoom");
+    navigator.back();
+    expect(stackOf(navigator)).toEqual(["splash", "zoom"]);
+    await code.release();
+    await settle();
+    expect(stackOf(navigator)).toEqual(["splash", "zoom", "home", "dialog"]);
+  });
+
+  it("loads a group once for any number of preloads and navigations, and a preloaded page opens at once", async () => {
+    const { navigator, code } = lazyNavigator(["/login", "/login/signIn"], [
+      { name: "/login", page: () => "login" },
+      { name: "/login/signIn", page: () => "signIn" },
+    ]);
+    const preloaded = navigator.preload("/login/signIn/confirm");
+    void navigator.preload("/login");
+    void navigator.offAllNamed("/login");
+    await code.release();
+    await preloaded;
+    await settle();
+    void navigator.toNamed("/login/signIn");
+    expect(stackOf(navigator)).toEqual(["login", "signIn"]);
+    expect(code.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves the stack as it is when the code fails to load, reports it, and loads again at the next navigation", async () => {
+    const { navigator, onError, code } = lazyNavigator(["/home"], [{ name: "/home", page: () => "home" }]);
+    const first = navigator.offAllNamed("/home");
+    await code.fail(new Error("chunk failed"));
+    await expect(first).resolves.toBeUndefined();
+    expect(stackOf(navigator)).toEqual(["splash"]);
+    expect(onError).toHaveBeenCalledWith(new Error("chunk failed"));
+    void navigator.offAllNamed("/home");
+    await code.release();
+    await settle();
+    expect(stackOf(navigator)).toEqual(["home"]);
+    expect(code.load).toHaveBeenCalledTimes(2);
+  });
+
+  it("reports a page its code does not give and opens the nearest page that exists in its place", async () => {
+    const { navigator, onError, code } = lazyNavigator(["/home", "/home/person"], [{ name: "/home", page: () => "home" }]);
+    void navigator.toNamed("/home/person");
+    await code.release();
+    await settle();
+    expect(stackOf(navigator)).toEqual(["splash", "home"]);
+    expect(onError).toHaveBeenCalledWith(new Error("pages not given by their code: /home/person"));
+  });
+});

@@ -10,6 +10,19 @@ export interface PageDef<V> {
   binding?: (args: PageArgs) => void;
 }
 
+/**
+ * Pages whose code is loaded when first needed: the names they open under, and the load that gives
+ * their definitions. Until it has run, a name that resolves to one of them waits for the load.
+ */
+export interface LazyPages<V> {
+  names: readonly string[];
+  load: () => Promise<readonly PageDef<V>[]>;
+}
+
+interface LazyGroup<V> extends LazyPages<V> {
+  loading?: Promise<void>;
+}
+
 export type EntryKind = "page" | "dialog" | "sheet";
 
 /** What a back press does on an entry: true when it handled the press (nothing more happens). */
@@ -64,16 +77,19 @@ export function parseRouteName(name: string): { segments: string[]; parameters: 
  * runs when it is pushed, and the controllers it registers close when the page leaves the stack.
  */
 export class Navigator<V> {
-  private readonly pages = new Map<string, PageDef<V>>();
+  private readonly pages = new Map<string, PageDef<V> | LazyGroup<V>>();
   private slots: Slot<V>[] = [];
   private entries: readonly StackEntry<V>[] = [];
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
   private readonly onExit: () => void;
   private readonly onError: (error: unknown) => void;
+  /** Stack changes asked for while a page's code loads, in the order asked; the last one's end. */
+  private queued = 0;
+  private queueEnd: Promise<void> = Promise.resolve();
 
   constructor(
-    pages: readonly PageDef<V>[],
+    pages: readonly (PageDef<V> | LazyPages<V>)[],
     private readonly registry: Registry,
     options: NavigatorOptions = {},
   ) {
@@ -82,13 +98,55 @@ export class Navigator<V> {
     this.onError = options.onError ?? ((error) => console.error(error));
   }
 
-  /** Adds pages to the table (the table can need the navigator itself to build its bindings). */
-  register(pages: readonly PageDef<V>[]): void {
-    for (const page of pages) this.pages.set(normalise(page.name), page);
+  /**
+   * Adds pages to the table (the table can need the navigator itself to build its bindings), and
+   * groups of pages whose code loads when first needed (see `registerLazy`).
+   */
+  register(pages: readonly (PageDef<V> | LazyPages<V>)[]): void {
+    for (const page of pages) {
+      if ("names" in page) this.registerLazy(page);
+      else this.pages.set(normalise(page.name), page);
+    }
   }
 
-  /** The page that a name opens, and the prefix it is opened under. */
-  resolve(name: string): { def: PageDef<V>; name: string; parameters: Record<string, string> } {
+  /**
+   * Adds pages whose code loads when first needed (or when `preload` asks). A navigation to one of
+   * them before that waits for the load, and so do the stack changes asked for after it, in order:
+   * the page showing stays until the new one can be drawn.
+   */
+  registerLazy(pages: LazyPages<V>): void {
+    const group: LazyGroup<V> = { names: pages.names, load: pages.load };
+    for (const name of pages.names) this.pages.set(normalise(name), group);
+  }
+
+  /**
+   * The page that a name opens and the prefix it is opened under; `def` is absent while that page's
+   * code has not loaded.
+   */
+  resolve(name: string): { def: PageDef<V> | undefined; name: string; parameters: Record<string, string> } {
+    const { def, name: prefix, parameters } = this.match(name);
+    return { def: "page" in def ? def : undefined, name: prefix, parameters };
+  }
+
+  /** Loads the code of the page that a name opens, when it is not loaded yet; resolves once it is. */
+  preload(name: string): Promise<void> {
+    const { def } = this.match(name);
+    return "page" in def ? Promise.resolve() : this.load(def);
+  }
+
+  /**
+   * Loads the code of every page not loaded yet, one group after another; a group that fails does
+   * not stop the others, and the first failure is what the returned promise rejects with.
+   */
+  async preloadAll(): Promise<void> {
+    const failures: unknown[] = [];
+    for (const def of new Set(this.pages.values())) {
+      if (!("page" in def)) await this.load(def).catch((error: unknown) => failures.push(error));
+    }
+    if (failures.length > 0) throw failures[0];
+  }
+
+  private match(name: string): { def: PageDef<V> | LazyGroup<V>; name: string; parameters: Record<string, string> } {
     const { segments, parameters } = parseRouteName(name);
     for (let depth = segments.length; depth >= 0; depth--) {
       const prefix = "/" + segments.slice(0, depth).join("/");
@@ -96,6 +154,66 @@ export class Navigator<V> {
       if (def) return { def, name: prefix, parameters };
     }
     throw new Error(`no page matches ${name}`);
+  }
+
+  /**
+   * Runs a group's load once (again after a failed one) and puts its pages in place of their
+   * names. A name the group promised but did not give is dropped, so it resolves to a shorter prefix
+   * instead of waiting for ever; that is a fault of the table, reported.
+   */
+  private load(group: LazyGroup<V>): Promise<void> {
+    group.loading ??= group.load().then(
+      (defs) => {
+        this.register(defs);
+        const given = new Set(defs.map((def) => normalise(def.name)));
+        const missing = group.names.map(normalise).filter((name) => !given.has(name));
+        for (const name of missing) if (this.pages.get(name) === group) this.pages.delete(name);
+        if (missing.length > 0) this.onError(new Error(`pages not given by their code: ${missing.join(", ")}`));
+      },
+      (error: unknown) => {
+        group.loading = undefined;
+        throw error;
+      },
+    );
+    return group.loading;
+  }
+
+  /** The lazy group that a name opens while its code has not loaded, else undefined. */
+  private unloaded(name: string): LazyGroup<V> | undefined {
+    const { def } = this.match(name);
+    return "page" in def ? undefined : def;
+  }
+
+  /**
+   * Runs a stack change now, or, while an earlier one waits for a page's code (or this one does),
+   * after it: the changes keep the order they were asked in. A load that fails leaves the stack as
+   * it is and is reported.
+   */
+  private inTurn<T>(change: () => T, name?: string): T | Promise<T | undefined> {
+    const group = name === undefined ? undefined : this.unloaded(name);
+    if (group === undefined && this.queued === 0) return change();
+    this.queued++;
+    const ready = this.queueEnd.then(async () => {
+      // The loaded code may hold a deeper page of its own for the name: look again until loaded.
+      for (let next = group; next !== undefined; next = name === undefined ? undefined : this.unloaded(name)) await this.load(next);
+    });
+    // The change's result is boxed: a page's promise settles only when the page is popped.
+    const done = ready.then(
+      () => {
+        this.queued--;
+        return { value: change() };
+      },
+      (error: unknown) => {
+        this.queued--;
+        this.onError(error);
+        return undefined;
+      },
+    );
+    this.queueEnd = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    return done.then((box) => box?.value);
   }
 
   /** The entries, bottom first; the same array until the stack changes. */
@@ -123,14 +241,16 @@ export class Navigator<V> {
 
   /** Pushes the page of a name; settles with the result it is popped with. */
   toNamed<R = unknown>(name: string, args: PageArgs = {}): Promise<R | undefined> {
-    return this.pushPage(name, args) as Promise<R | undefined>;
+    return this.inTurn(() => this.pushPage(name, args), name) as Promise<R | undefined>;
   }
 
   /** Replaces the top page with the page of a name. */
   offNamed<R = unknown>(name: string, args: PageArgs = {}): Promise<R | undefined> {
-    const top = this.slots[this.slots.length - 1];
-    if (top) this.remove([top], undefined);
-    return this.pushPage(name, args) as Promise<R | undefined>;
+    return this.inTurn(() => {
+      const top = this.slots[this.slots.length - 1];
+      if (top) this.remove([top], undefined);
+      return this.pushPage(name, args);
+    }, name) as Promise<R | undefined>;
   }
 
   /**
@@ -138,39 +258,47 @@ export class Navigator<V> {
    * new page's binding runs.
    */
   offAllNamed<R = unknown>(name: string, args: PageArgs = {}): Promise<R | undefined> {
-    this.remove([...this.slots].reverse(), undefined);
-    return this.pushPage(name, args) as Promise<R | undefined>;
+    return this.inTurn(() => {
+      this.remove([...this.slots].reverse(), undefined);
+      return this.pushPage(name, args);
+    }, name) as Promise<R | undefined>;
   }
 
   /** Pops the top entry, settling its promise with the result. */
   back(result?: unknown): void {
-    const top = this.slots[this.slots.length - 1];
-    if (top) this.remove([top], result);
+    void this.inTurn(() => {
+      const top = this.slots[this.slots.length - 1];
+      if (top) this.remove([top], result);
+    });
   }
 
   /** Pops a given entry (a dialog closing itself while something else lies over it). */
   close(entryId: number, result?: unknown): void {
-    const slot = this.slots.find((candidate) => candidate.entry.id === entryId);
-    if (slot) this.remove([slot], result);
+    void this.inTurn(() => {
+      const slot = this.slots.find((candidate) => candidate.entry.id === entryId);
+      if (slot) this.remove([slot], result);
+    });
   }
 
   /** Pops entries until the top one satisfies the predicate. */
   backUntil(predicate: (entry: StackEntry<V>) => boolean): void {
-    const removed: Slot<V>[] = [];
-    for (let i = this.slots.length - 1; i >= 0; i--) {
-      const slot = this.slots[i];
-      if (!slot || predicate(slot.entry)) break;
-      removed.push(slot);
-    }
-    if (removed.length > 0) this.remove(removed, undefined);
+    void this.inTurn(() => {
+      const removed: Slot<V>[] = [];
+      for (let i = this.slots.length - 1; i >= 0; i--) {
+        const slot = this.slots[i];
+        if (!slot || predicate(slot.entry)) break;
+        removed.push(slot);
+      }
+      if (removed.length > 0) this.remove(removed, undefined);
+    });
   }
 
   openDialog<R = unknown>(render: () => V, options: OverlayOptions = {}): Promise<R | undefined> {
-    return this.pushOverlay("dialog", render, options) as Promise<R | undefined>;
+    return this.inTurn(() => this.pushOverlay("dialog", render, options)) as Promise<R | undefined>;
   }
 
   openSheet<R = unknown>(render: () => V, options: OverlayOptions = {}): Promise<R | undefined> {
-    return this.pushOverlay("sheet", render, options) as Promise<R | undefined>;
+    return this.inTurn(() => this.pushOverlay("sheet", render, options)) as Promise<R | undefined>;
   }
 
   isOpen(entryId: number): boolean {
@@ -224,8 +352,9 @@ export class Navigator<V> {
 
   private pushPage(name: string, args: PageArgs): Promise<unknown> {
     const resolved = this.resolve(name);
-    const id = this.nextId++;
     const def = resolved.def;
+    if (def === undefined) throw new Error(`the page of ${name} has not loaded`);
+    const id = this.nextId++;
     const entry: StackEntry<V> = {
       id,
       kind: "page",

@@ -5,6 +5,7 @@ import { SharedPref } from "../../core/shared-pref";
 import { Controller, type Dispose } from "../../kit";
 import { fromCachedText, toCachedText, USER_MODEL_PREFERENCE } from "../../models/cached-user";
 import { HomeIconsModel } from "../../models/home-icons-model";
+import { homeTilePictures } from "./home-pictures";
 import { PointInTime } from "../../models/point-in-time";
 import { UserModel } from "../../models/user-model";
 import { BackendError } from "../../platform/backend/errors";
@@ -112,12 +113,12 @@ export class HomeController extends Controller {
   setMenusForHomeIcon(): void {
     const config = this.mainController.remoteConfigModel.value;
     this.listHomeIcons = [
-      new HomeIconsModel("assets/images/quiz.png", AppString.quiz, Routes.quizRoutes, config.version_quiz_android),
-      new HomeIconsModel("assets/images/bank.png", AppString.questionBank, Routes.bankRoutes, config.version_bank_question_android),
-      new HomeIconsModel("assets/images/video.png", AppString.videos, Routes.videosRoutes, config.version_video_android),
-      new HomeIconsModel("assets/images/pdf.png", AppString.files, Routes.pdfRoutes, config.version_pdf_android),
-      new HomeIconsModel("assets/images/parcode.png", AppString.qrText, Routes.qrRoutes, "1"),
-      new HomeIconsModel("assets/images/history.png", AppString.history, Routes.historyRoutes, "1"),
+      new HomeIconsModel(homeTilePictures.quiz, AppString.quiz, Routes.quizRoutes, config.version_quiz_android),
+      new HomeIconsModel(homeTilePictures.bank, AppString.questionBank, Routes.bankRoutes, config.version_bank_question_android),
+      new HomeIconsModel(homeTilePictures.video, AppString.videos, Routes.videosRoutes, config.version_video_android),
+      new HomeIconsModel(homeTilePictures.pdf, AppString.files, Routes.pdfRoutes, config.version_pdf_android),
+      new HomeIconsModel(homeTilePictures.qr, AppString.qrText, Routes.qrRoutes, "1"),
+      new HomeIconsModel(homeTilePictures.history, AppString.history, Routes.historyRoutes, "1"),
     ];
   }
 

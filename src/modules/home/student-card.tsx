@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { UserModel } from "../../models/user-model";
 import { AppConstants } from "../../settings/app-constants";
 import { convertYearValue } from "../../settings/convert-year-value";
+import { studentPictures } from "./home-pictures";
 import "./student-card.css";
 
 export interface StudentCardProps {
@@ -14,7 +15,7 @@ export interface StudentCardProps {
 
 /** The avatar for the record's gender: the male picture for the first gender of the list, else the female one. */
 export function avatarFor(user: UserModel): string {
-  return user.typeMan === AppConstants.listTypeMan[0] ? "assets/images/male.png" : "assets/images/female.png";
+  return user.typeMan === AppConstants.listTypeMan[0] ? studentPictures.male : studentPictures.female;
 }
 
 /** The rounded card of a student's data with the avatar over its top edge (profile and parent home). */
