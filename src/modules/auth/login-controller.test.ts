@@ -524,6 +524,30 @@ describe("new password after a verified code", () => {
   });
 
   it.each([
+    // Refused within the limit: told at once as failed; the student stays and is not let in.
+    ["within the limit", 5_000, { errors: [LoginTexts.somethingWrong], replaced: [] }],
+    // Refused after it: the student was let in, and is told later that the old password still holds.
+    ["after the limit", stepBoundMs + 10_000, { errors: [LoginTexts.newPasswordNotSaved], replaced: ["/switchLogin"] }],
+  ])("tells a password update refused %s, and the stored password stays", async (_name, refusedAt, expected) => {
+    const refused = (base: DocumentsPort): DocumentsPort =>
+      Object.assign(Object.create(base) as DocumentsPort, {
+        update: () => new Promise<void>((_resolve, reject) => setTimeout(() => reject(new Error("permission-denied")), refusedAt)),
+      });
+    const t = await atNewPassword(false, refused);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    t.controller.passwordController.text = "newpass";
+    t.controller.confirmPasswordController.text = "newpass";
+    const done = t.controller.saveNewPassword();
+    await vi.advanceTimersByTimeAsync(stepBoundMs);
+    await done;
+    // Let in by now when the write was still on its way at the limit, and told nothing yet.
+    expect(t.record.errors).toEqual(refusedAt > stepBoundMs ? [] : expected.errors);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(t.record).toMatchObject({ ...expected, loadingOpen: 0 });
+    expect(await t.stored()).toMatchObject({ password: "123456 " });
+  });
+
+  it.each([
     ["a trailing blank in the confirmation", "abcdef", "abcdef "],
     ["a trailing blank in the password", "abcdef ", "abcdef"],
     ["a leading blank", " abcdef", "abcdef"],

@@ -421,14 +421,18 @@ export class LoginController extends Controller {
     }
     const closeLoading = ui.showLoading(LoginTexts.loading);
     try {
-      // Past the limit the update is held on the device and still lands: the step counts as done.
+      // Past the limit the update is held on the device and still lands: the step counts as done
+      // and the student is let in. A refusal after that is told wherever the student is by then
+      // (the home, mostly): the old password still holds, and nothing else would say so.
       const write = documents.update(FirebaseServiceStudent.studentPath(this.userModelLogin.uuid), [
         { path: ["password"], value: password },
         { path: ["confirmPassword"], value: confirmPassword },
       ]);
-      const outcome = await boundedWrite(write, stepBoundMs, (error) => this.deps.log(`password update failed late: ${errorText(error)}`), (ms, action) =>
-        this.later(ms, action),
-      );
+      const refusedLate = (error: unknown): void => {
+        this.deps.log(`password update failed late: ${errorText(error)}`);
+        ui.error(LoginTexts.newPasswordNotSaved);
+      };
+      const outcome = await boundedWrite(write, stepBoundMs, refusedLate, (ms, action) => this.later(ms, action));
       if (outcome === "held") this.deps.log("password update: held on the device, sent later");
     } catch (error) {
       this.deps.log(`password not saved: ${errorText(error)}`);
