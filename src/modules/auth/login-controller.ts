@@ -192,7 +192,7 @@ export class LoginController extends Controller {
       return;
     }
     const failure = lookUpFailure(error);
-    log(`sign-in look-up failed: ${errorText(error)}`);
+    log(`sign-in failed: ${errorText(error)}`);
     if (failure === "unreached") {
       ui.showNoInternet();
       return;
