@@ -70,6 +70,8 @@ describe("the app on the embedded backend with faults", () => {
     await form.getByPlaceholder("*******").nth(1).fill("pass12");
     await form.getByRole("button", { name: "اختر السنة الدراسية", exact: true }).click();
     await form.getByRole("option").getByRole("button", { name: "الصف الأول الثانوي", exact: true }).click();
+    await form.getByRole("button", { name: "فلسفة", exact: true }).click();
+    await form.getByRole("option").getByRole("button", { name: "فلسفة أولى - السبت 4 م", exact: true }).click();
     await form.getByRole("button", { name: "2000 / 8 / 11" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "تاكيد" }).click();
     // The look-ups go through; the backend refuses the new document.

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { backendDocument, openApp, sharedBrowser, shot, topRoute } from "./browser";
+import { backendDocument, backendFaults, openApp, sharedBrowser, shot, staffMerge, topRoute } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -59,6 +59,26 @@ describe("parent sign-in", () => {
     await shot(page, `login-dad-refused-${name}`);
     expect(await topRoute(page)).toBe("/login/dad");
     expect(await dadModelText(page)).toBeNull();
+    await close();
+  });
+
+  it.each([
+    ["the backend out of reach with the network up (an answer from the empty cache)", "offline"],
+    ["a child's record with a field of the wrong type", "wallet"],
+  ] as const)("says the number is wrong only when no student has it: %s", async (_name, fault) => {
+    const { page, close } = await openLoginDad();
+    if (fault === "offline") await backendFaults(page, "goOffline");
+    else await staffMerge(page, "student/demo-student-1", { wallet: "0" });
+    await follow(page, "01000000001");
+    if (fault === "offline") await page.getByTestId("wifi-sheet").waitFor({ timeout: 5_000 });
+    else await page.getByRole("alert").filter({ hasText: "حدث خطأ ما" }).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(1_300);
+    await shot(page, `login-dad-not-wrong-number-${fault}`);
+    expect(await page.getByText("رقم الهاتف غير صحيح").count()).toBe(0);
+    expect(await topRoute(page)).toBe("/login/dad");
+    expect(await dadModelText(page)).toBeNull();
+    await backendFaults(page, "goOnline");
+    expect((await storedStudent(page, "demo-student-1"))?.["dadDevice"] ?? []).toEqual([]);
     await close();
   });
 });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { backendDocument, cachedRecord, openApp, sharedBrowser, shot, topRoute } from "./browser";
+import { backendDocument, backendFaults, cachedRecord, openApp, sharedBrowser, shot, staffMerge, topRoute, type LocalBackendHandle } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -32,6 +32,15 @@ async function localCode(page: Page): Promise<string> {
   const notice = page.getByRole("alert").filter({ hasText: "وضع محلي" });
   await notice.waitFor({ timeout: 5_000 });
   return /(\d{6})/.exec(await notice.innerText())?.[1] ?? "";
+}
+
+/** The failure documents the server holds (held writes sent first). */
+async function failureLogs(page: Page): Promise<unknown[]> {
+  return page.evaluate(async () => {
+    const handle = (window as unknown as { __localBackend: { faults: { goOnline(): Promise<void> }; server: { documents: { query(c: string, e: unknown[]): Promise<unknown[]> } } } }).__localBackend;
+    await handle.faults.goOnline();
+    return handle.server.documents.query("errorsLogin", []);
+  });
 }
 
 describe("student sign-in", () => {
@@ -119,6 +128,85 @@ describe("student sign-in", () => {
       expect.objectContaining({ idDevice: "demo-other-phone", active: false, delete: true }),
       expect.objectContaining({ active: true }),
     ]);
+    await close();
+  });
+
+  it.each([
+    ["the backend out of reach with the network up (an answer from the empty cache)", "offline", "wifi-sheet"],
+    ["a record with a field of the wrong type", "wallet", "generic"],
+  ] as const)("says the number is wrong only when no student has it: %s", async (_name, fault, answer) => {
+    const { page, close } = await openSignIn();
+    if (fault === "offline") await backendFaults(page, "goOffline");
+    else await staffMerge(page, "student/demo-student-1", { wallet: "0" });
+    await signIn(page, "01000000001", "123456");
+    if (answer === "wifi-sheet") await page.getByTestId("wifi-sheet").waitFor({ timeout: 5_000 });
+    else await page.getByRole("alert").filter({ hasText: "حدث خطأ ما" }).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(1_300);
+    await shot(page, `sign-in-not-wrong-number-${fault}`);
+    expect(await page.getByText("رقم الهاتف غير صحيح").count()).toBe(0);
+    expect(await topRoute(page)).toBe("/login/signIn");
+    expect(await cachedUser(page)).toBeNull();
+    expect(await failureLogs(page)).toEqual([]);
+    await close();
+  });
+
+  it("opens the reset, code and new-password pages with no code left to fetch once the sign-in page is up", async () => {
+    const { page, close } = await openSignIn();
+    // From here no script arrives: a page that still needs its code would wait for ever.
+    await page.route(/\.js(\?|$)/, (route) => route.abort());
+    await page.getByRole("button", { name: "هل نسيت كلمة المرور؟" }).click();
+    const top = page.locator(".kit-page:not([hidden])").last();
+    await shot(page, "reset-phone-page-first-opening");
+    expect(await page.getByRole("progressbar").count()).toBe(0);
+    await top.getByRole("button", { name: "تاكيد الرقم" }).waitFor({ timeout: 3_000 });
+    await top.getByPlaceholder("0102230303030").fill("01000000001");
+    await top.getByRole("button", { name: "تاكيد الرقم" }).click();
+    const code = await localCode(page);
+    await top.getByLabel("code").waitFor({ timeout: 3_000 });
+    await top.getByLabel("code").fill(code);
+    await top.getByPlaceholder("*******").first().waitFor({ timeout: 3_000 });
+    expect(await topRoute(page)).toBe("/login/signIn/confirm/otp/newPassword");
+    await close();
+  });
+
+  it("tells a student already let in that the new password was refused after its limit, and the old one stays", async () => {
+    const { page, close } = await openSignIn();
+    await page.clock.install();
+    await page.getByRole("button", { name: "هل نسيت كلمة المرور؟" }).click();
+    const top = page.locator(".kit-page:not([hidden])").last();
+    await top.getByPlaceholder("0102230303030").fill("01000000001");
+    await top.getByRole("button", { name: "تاكيد الرقم" }).click();
+    await page.clock.runFor(500);
+    await top.getByLabel("code").fill(await localCode(page));
+    await page.clock.runFor(500);
+    await top.getByPlaceholder("*******").first().waitFor();
+    await top.getByPlaceholder("*******").nth(0).fill("abcde");
+    await top.getByPlaceholder("*******").nth(1).fill("abcde");
+    // The password's write answers only at 30 s, past the 20 s limit, with a refusal.
+    await page.evaluate(() =>
+      (window as unknown as { __localBackend: LocalBackendHandle }).__localBackend.faults.inject({
+        path: "student/demo-student-1",
+        code: "permission-denied",
+        on: "write",
+        afterMs: 30_000,
+      }),
+    );
+    await top.getByRole("button", { name: "تسجيل الدخول" }).click();
+    // At the limit the student is let in (the write may still land) and reaches the home.
+    await page.clock.runFor(21_000);
+    await page.getByTestId("splash").waitFor({ timeout: 5_000 });
+    await page.clock.runFor(4_000);
+    await page.getByText("مرحبا").waitFor({ timeout: 10_000 });
+    expect(await page.getByRole("alert").count()).toBe(0);
+    await page.clock.runFor(6_000);
+    const told = page.getByRole("alert").filter({ hasText: "لم يتم حفظ كلمة المرور الجديدة" });
+    await told.waitFor({ timeout: 5_000 });
+    // Time flows again for the notice's slide-in and the home's fade before the picture.
+    await page.clock.resume();
+    await page.waitForTimeout(1_300);
+    await shot(page, "reset-new-password-refused-late");
+    expect(await backendDocument(page, "student/demo-student-1")).toMatchObject({ password: "123456" });
+    expect(await topRoute(page)).toBe("/home");
     await close();
   });
 

@@ -134,6 +134,7 @@ describe("sign-up", () => {
     await form.getByPlaceholder("*******").nth(0).fill("12345");
     await form.getByPlaceholder("*******").nth(1).fill("12345");
     await choose(form, "اختر السنة الدراسية", "الصف الأول الثانوي");
+    await choose(form, "فلسفة", "فلسفة أولى - السبت 4 م");
     await form.getByRole("button", { name: "انشاء حساب", exact: true }).click();
     await page.getByRole("alert").filter({ hasText: "يجب اختيار يوم الميلاد" }).waitFor({ timeout: 5_000 });
     await form.getByRole("button", { name: "2000 / 8 / 11" }).click();
@@ -150,6 +151,76 @@ describe("sign-up", () => {
     expect(await topRoute(page)).toBe("/login/signIn");
     // The sign-up page stays beneath the sign-in page.
     expect(await page.locator('.kit-page[data-route="/login/signUp"]').count()).toBe(1);
+    await close();
+  });
+
+  it("skips a center record that does not decode, and makes the student choose one of the grade's centers", async () => {
+    const { page, context, errors } = await openApp(browser());
+    await page.getByRole("button", { name: "انشاء حساب طالب جديد" }).waitFor({ timeout: 10_000 });
+    // The staff store a center whose name is a number: it sorts first among the centers.
+    await page.evaluate(() =>
+      (window as unknown as { __localBackend: { server: { tree: { set(p: string, v: unknown): Promise<void> } } } }).__localBackend.server.tree.set(
+        "center/0-broken",
+        { id: "0-broken", name: 42, year: 1, materialType: "center", delete: false },
+      ),
+    );
+    await page.getByRole("button", { name: "انشاء حساب طالب جديد" }).click();
+    const form = page.locator(".kit-page:not([hidden])").last();
+    await form.getByPlaceholder("اسم الطالب رباعي").fill("سلمى محمود علي حسن");
+    await form.getByPlaceholder("01022222222").nth(0).fill("01066667777");
+    await form.getByPlaceholder("01022222222").nth(1).fill("01166667777");
+    await form.getByPlaceholder("*******").nth(0).fill("pass12");
+    await form.getByPlaceholder("*******").nth(1).fill("pass12");
+    await form.getByRole("button", { name: "2000 / 8 / 11" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "تاكيد" }).click();
+    await choose(form, "اختر السنة الدراسية", "الصف الأول الثانوي");
+
+    // No center chosen while the grade has some: refused with its message, nothing created.
+    await form.getByRole("button", { name: "انشاء حساب", exact: true }).click();
+    await page.getByRole("alert").filter({ hasText: "يجب عليك اختيار الميعاد" }).waitFor({ timeout: 5_000 });
+    expect(await studentsByPhone(page, "01066667777")).toEqual([]);
+
+    await form.getByRole("button", { name: "فلسفة", exact: true }).click();
+    const offered = form.getByRole("option");
+    await offered.first().waitFor();
+    expect(await offered.allInnerTexts()).toEqual(["فلسفة أولى - السبت 4 م", "فلسفة أولى - الثلاثاء 6 م", "online"]);
+    await page.waitForTimeout(300);
+    await shot(page, "sign-up-center-list");
+    await offered.getByRole("button", { name: "فلسفة أولى - الثلاثاء 6 م", exact: true }).click();
+    await form.getByRole("button", { name: "انشاء حساب", exact: true }).click();
+    await page.getByTestId("splash").waitFor({ timeout: 10_000 });
+    expect((await studentsByPhone(page, "01066667777"))[0]?.data).toMatchObject({ center: "demo-center-1-tue", centerName: "فلسفة أولى - الثلاثاء 6 م" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps each wheel's chosen value in view, centred, as the picker opens and after each choice", async () => {
+    const { page, form, close } = await openSignUp();
+    await form.getByRole("button", { name: "2000 / 8 / 11" }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByText("اختر تاريخ الميلاد").waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, "sign-up-birthday-picker-opened");
+    /** How far the chosen row's middle stands from the wheel's middle, in rows. */
+    const offCentre = (wheel: string) =>
+      sheet.getByLabel(wheel).evaluate((select: HTMLSelectElement) => {
+        const option = select.options[select.selectedIndex];
+        if (!option) return Number.NaN;
+        const box = select.getBoundingClientRect();
+        const row = option.getBoundingClientRect();
+        return Math.abs(row.top + row.height / 2 - (box.top + box.height / 2)) / row.height;
+      });
+    for (const wheel of ["year", "month", "day"]) expect(await offCentre(wheel), wheel).toBeLessThan(0.5);
+    await sheet.getByLabel("year").selectOption("1995");
+    await sheet.getByLabel("month").selectOption({ value: "5" });
+    await sheet.getByLabel("day").selectOption("15");
+    await page.waitForTimeout(300);
+    await shot(page, "sign-up-birthday-picker-chosen");
+    for (const wheel of ["year", "month", "day"]) await expect.poll(() => offCentre(wheel), { message: wheel }).toBeLessThan(0.5);
+    // The wheels' ends have no rows beyond them: the first and the last value show at the edge.
+    await sheet.getByLabel("year").selectOption("1990");
+    await sheet.getByLabel("day").selectOption("1");
+    expect(await sheet.getByLabel("year").evaluate((select: HTMLSelectElement) => select.scrollTop)).toBe(0);
     await close();
   });
 });

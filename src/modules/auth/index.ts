@@ -1,4 +1,3 @@
-import { lazyPage } from "../../widgets/lazy-page";
 export { CustomOtpBottomSheet } from "./custom-otp-bottom-sheet";
 export { applyDeviceChange, type DeviceChange } from "./device-limit";
 export { errorsLoginCollection, writeErrorsLogin } from "./errors-login";
@@ -11,7 +10,8 @@ export { LoginDadView, loginDadBinding } from "./login-dad";
 export { SignUpView, signUpBinding } from "./sign-up";
 export { centersFor } from "./sign-up";
 
-// The steps after the first sign-in page load their code when first opened.
-export const NewPasswordView = lazyPage(async () => (await import("./new-password-view")).NewPasswordView);
-export const OtpView = lazyPage(async () => (await import("./otp-view")).OtpView);
-export const SetPhoneForOtp = lazyPage(async () => (await import("./set-phone-for-otp")).SetPhoneForOtp);
+// The reset, code and new-password pages come with the sign-in page's code: a first opening draws
+// them at once, with no wait for code of their own.
+export { NewPasswordView } from "./new-password-view";
+export { OtpView } from "./otp-view";
+export { SetPhoneForOtp } from "./set-phone-for-otp";

@@ -27,6 +27,7 @@ export function createLoginDeps({ navigator, platform }: AppContext): LoginContr
     ui: {
       showLoading: (caption) => showLoading(navigator, caption),
       error: (text) => void CustomAppSnackBar.error(text),
+      showNoInternet: () => showWifiSheet(navigator),
       showOtpSheet: () => {
         void navigator.openSheet((): ReactNode => <CustomOtpBottomSheet />, { name: "otpSheet" });
         const entryId = navigator.top?.id;

@@ -79,6 +79,7 @@ function setUp(options: Options = {}) {
         };
       },
       error: (text) => void record.errors.push(text),
+      showNoInternet: () => void record.noInternet++,
       showOtpSheet: () => {
         record.sheets++;
         record.sheetOpen = true;
@@ -123,7 +124,6 @@ describe("LoginController.loginMethod", () => {
     ["a deleted account", PHONE, "123456", { delete: { deleted: true } }, LoginTexts.accountDeleted, 0],
     ["a blocked account with a wrong password", PHONE, "x", { block: { block: true } }, LoginTexts.passwordWrong, 0],
     ["a blocked and deleted account", PHONE, "123456", { block: { block: true }, delete: { deleted: true } }, LoginTexts.accountBlocked, 0],
-    ["a record of a wrong form", PHONE, "123456", { maxDevice: "two" }, LoginTexts.phoneWrong, 1],
   ])("refuses %s with its message, writing nothing but the failure log", async (_name, phone, password, fields, message, logged) => {
     const t = setUp({ students: { s1: student(fields) } });
     const before = await t.stored();
@@ -135,6 +135,29 @@ describe("LoginController.loginMethod", () => {
     expect(t.record.cached).toEqual([]);
     expect(t.record.replaced).toEqual([]);
     expect(t.record.loadingOpen).toBe(0);
+  });
+
+  type Backend = "out of reach, cache empty" | "out of reach, student cached" | "refusing reads" | "answering";
+  const notWrongNumber: [string, Backend, Record<string, unknown>, { errors: string[]; noInternet: number; logged: number }][] = [
+    ["the backend out of reach with an empty cache", "out of reach, cache empty", {}, { errors: [], noInternet: 1, logged: 0 }],
+    ["the backend out of reach with the student in the cache", "out of reach, student cached", {}, { errors: [], noInternet: 1, logged: 0 }],
+    ["a record with a field of the wrong type", "answering", { wallet: "0" }, { errors: [LoginTexts.somethingWrong], noInternet: 0, logged: 0 }],
+    ["a record of a wrong form", "answering", { maxDevice: "two" }, { errors: [LoginTexts.somethingWrong], noInternet: 0, logged: 0 }],
+    ["a look-up the backend refuses", "refusing reads", {}, { errors: [LoginTexts.somethingWrong], noInternet: 0, logged: 1 }],
+  ];
+
+  it.each(notWrongNumber)("tells %s apart from a wrong number", async (_name, backend, fields, expected) => {
+    const t = setUp({ students: { s1: student(fields) } });
+    const before = await t.stored();
+    if (backend === "out of reach, student cached") await t.backend.documents.query("student", [{ field: "myPhone", value: PHONE }]);
+    if (backend.startsWith("out of reach")) t.backend.faults.goOffline();
+    if (backend === "refusing reads") t.backend.faults.inject({ path: "student", code: "permission-denied", on: "read" });
+    t.typeIn(PHONE, "123456");
+    await t.controller.loginMethod();
+    await t.backend.faults.goOnline();
+    expect(t.record).toMatchObject({ errors: expected.errors, noInternet: expected.noInternet, replaced: [], cached: [], loadingOpen: 0 });
+    expect(await t.failures()).toHaveLength(expected.logged);
+    expect(await t.stored()).toEqual(before);
   });
 
   it("closes the keyboard for a blocked account", async () => {
@@ -159,27 +182,37 @@ describe("LoginController.loginMethod", () => {
     expect(t.verifier.sentTo).toEqual([PHONE]);
   });
 
-  it("keeps the typed password and the record's values out of the failure log, and caps its text", async () => {
+  it("keeps the typed password out of the failure log and the record's values out of every log, and caps the log's text", async () => {
     const huge = "x".repeat(500);
-    const t = setUp({ students: { s1: student({ myPhone: PHONE, note: huge, maxDevice: huge }) } });
-    t.typeIn(PHONE, "my-secret-pw");
-    await t.controller.loginMethod();
-    const [failure] = await t.failures();
-    expect(failure).toMatchObject({ phone: PHONE, time: expect.any(String) });
-    const text = JSON.stringify(failure);
-    expect(text).not.toContain("my-secret-pw");
-    expect(text).not.toContain("123456");
-    expect(text).not.toContain("xxxx");
-    expect(String(failure?.error).length).toBeLessThanOrEqual(errorTextLimit);
+    const unknown = setUp();
+    unknown.typeIn("01099999999", "my-secret-pw");
+    await unknown.controller.loginMethod();
+    const [failure] = await unknown.failures();
+    expect(failure).toMatchObject({ phone: "01099999999", time: expect.any(String) });
+    expect(JSON.stringify(failure)).not.toContain("my-secret-pw");
+
+    const unreadable = setUp({ students: { s1: student({ note: huge, maxDevice: huge }) } });
+    unreadable.typeIn(PHONE, "my-secret-pw");
+    await unreadable.controller.loginMethod();
+    expect(unreadable.record.log.join("\n")).toMatch(/maxDevice/);
+    for (const secret of ["my-secret-pw", "123456", "xxxx"]) expect(unreadable.record.log.join("\n")).not.toContain(secret);
+
+    const refused = setUp({
+      documents: (base) => Object.assign(Object.create(base) as DocumentsPort, { query: () => Promise.reject(new Error(`refused ${huge}`)) }),
+    });
+    refused.typeIn(PHONE, "my-secret-pw");
+    await refused.controller.loginMethod();
+    const [long] = await refused.failures();
+    expect(String(long?.error).length).toBeLessThanOrEqual(errorTextLimit);
   });
 
   it("shows the message and closes the loading dialog without waiting for the failure log", async () => {
     const t = setUp({
-      documents: (base) => ({
-        ...base,
-        query: base.query.bind(base),
-        set: (path, data, options) => (path.startsWith("errorsLogin/") ? new Promise<void>(() => undefined) : base.set(path, data, options)),
-      }),
+      documents: (base) =>
+        Object.assign(Object.create(base) as DocumentsPort, {
+          set: (path: string, data: Parameters<DocumentsPort["set"]>[1], options?: Parameters<DocumentsPort["set"]>[2]) =>
+            path.startsWith("errorsLogin/") ? new Promise<void>(() => undefined) : base.set(path, data, options),
+        }),
     });
     t.typeIn("01099999999", "123456");
     await t.controller.loginMethod();
@@ -283,7 +316,7 @@ describe("sign-in beyond the device limit", () => {
   it.each([
     ["refused by the platform", "fail"],
     ["never answered (settled by the retrieval time-out)", "hang"],
-  ] as const)("ends a send %s in the phone message, a failure log and a closed dialog", async (_name, mode) => {
+  ] as const)("ends a send %s in the generic message (the number is right), a failure log and a closed dialog", async (_name, mode) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const t = setUp();
     if (mode === "fail") t.verifier.failSend = true;
@@ -294,7 +327,7 @@ describe("sign-in beyond the device limit", () => {
     if (mode === "hang") expect(t.record.loadingOpen).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(t.record.errors).toEqual([LoginTexts.phoneWrong]);
+    expect(t.record.errors).toEqual([LoginTexts.somethingWrong]);
     expect(t.record.sheets).toBe(0);
     expect(t.controller.verificationID).toBe("");
     expect(t.record.loadingOpen).toBe(0);
@@ -356,6 +389,18 @@ describe("password reset", () => {
     expect(t.record.loadingOpen).toBe(0);
   });
 
+  it.each<[string, "out of reach" | "answering", Record<string, unknown>, { errors: string[]; noInternet: number }]>([
+    ["the backend out of reach", "out of reach", {}, { errors: [], noInternet: 1 }],
+    ["a record with a field of the wrong type", "answering", { wallet: "0" }, { errors: [LoginTexts.somethingWrong], noInternet: 0 }],
+  ])("does not call the number unregistered for %s, and sends nothing", async (_name, backend, fields, answer) => {
+    const t = setUp({ students: { s1: student(fields) } });
+    if (backend === "out of reach") t.backend.faults.goOffline();
+    t.controller.phoneController.text = PHONE;
+    await t.controller.confirmPhoneForReset();
+    expect(t.record).toMatchObject({ ...answer, pushed: [], loadingOpen: 0 });
+    expect(t.verifier.sentTo).toEqual([]);
+  });
+
   it("writes no password before a code was accepted", async () => {
     const t = setUp();
     t.controller.phoneController.text = PHONE;
@@ -410,10 +455,11 @@ describe("form rules", () => {
 describe("bounded waits of the sign-in and the new password", () => {
   const never = () => new Promise<never>(() => undefined);
 
-  it.each<[string, (base: DocumentsPort) => Partial<DocumentsPort>, string, string]>([
-    ["the look-up", () => ({ query: never }), "old-phone", LoginTexts.phoneWrong],
-    ["the sign-in transaction", () => ({ runTransaction: never }), "old-phone", LoginTexts.somethingWrong],
-  ])("gives up on %s after the step bound with its message and a closed dialog", async (_name, override, deviceId, message) => {
+  it.each<[string, (base: DocumentsPort) => Partial<DocumentsPort>, string, { errors: string[]; noInternet: number }]>([
+    // Unanswered, the look-up says nothing of the number: the no-internet sheet, as offline.
+    ["the look-up", () => ({ query: never }), "old-phone", { errors: [], noInternet: 1 }],
+    ["the sign-in transaction", () => ({ runTransaction: never }), "old-phone", { errors: [LoginTexts.somethingWrong], noInternet: 0 }],
+  ])("gives up on %s after the step bound with its answer and a closed dialog", async (_name, override, deviceId, answer) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const t = setUp({ deviceId, documents: (base) => Object.assign(Object.create(base) as DocumentsPort, override(base)) });
     t.typeIn(PHONE, "123456");
@@ -422,8 +468,7 @@ describe("bounded waits of the sign-in and the new password", () => {
     expect(t.record.errors).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(t.record.errors).toEqual([message]);
-    expect(t.record).toMatchObject({ loadingOpen: 0, replaced: [], cached: [] });
+    expect(t.record).toMatchObject({ ...answer, loadingOpen: 0, replaced: [], cached: [] });
   });
 
   it.each([
@@ -476,6 +521,30 @@ describe("new password after a verified code", () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(t.record).toMatchObject({ errors: [], loadingOpen: 0, replaced: ["/switchLogin"] });
     expect(await t.stored()).toMatchObject({ password: "newpass", confirmPassword: "newpass" });
+  });
+
+  it.each([
+    // Refused within the limit: told at once as failed; the student stays and is not let in.
+    ["within the limit", 5_000, { errors: [LoginTexts.somethingWrong], replaced: [] }],
+    // Refused after it: the student was let in, and is told later that the old password still holds.
+    ["after the limit", stepBoundMs + 10_000, { errors: [LoginTexts.newPasswordNotSaved], replaced: ["/switchLogin"] }],
+  ])("tells a password update refused %s, and the stored password stays", async (_name, refusedAt, expected) => {
+    const refused = (base: DocumentsPort): DocumentsPort =>
+      Object.assign(Object.create(base) as DocumentsPort, {
+        update: () => new Promise<void>((_resolve, reject) => setTimeout(() => reject(new Error("permission-denied")), refusedAt)),
+      });
+    const t = await atNewPassword(false, refused);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    t.controller.passwordController.text = "newpass";
+    t.controller.confirmPasswordController.text = "newpass";
+    const done = t.controller.saveNewPassword();
+    await vi.advanceTimersByTimeAsync(stepBoundMs);
+    await done;
+    // Let in by now when the write was still on its way at the limit, and told nothing yet.
+    expect(t.record.errors).toEqual(refusedAt > stepBoundMs ? [] : expected.errors);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(t.record).toMatchObject({ ...expected, loadingOpen: 0 });
+    expect(await t.stored()).toMatchObject({ password: "123456 " });
   });
 
   it.each([

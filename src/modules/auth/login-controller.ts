@@ -7,8 +7,9 @@ import type { Clock } from "../../platform/clock";
 import { autoRetrievalTimeoutSeconds, type PhoneVerificationPort } from "../../platform/phone-verification";
 import type { JsonObject } from "../../platform/backend/json";
 import { TextFieldController } from "../../widgets/login/text-field-controller";
-import { bounded, boundedCommit, boundedWrite } from "../../kit/bounded";
-import { FirebaseServiceStudent } from "../service-student";
+import { bounded, boundedCommit, boundedWrite, WaitExpired } from "../../kit/bounded";
+import { DecodeError } from "../../models/readers";
+import { FirebaseServiceStudent, ServerUnreached } from "../service-student";
 import { stepBoundMs } from "./sign-up/bounded-step";
 import { applyDeviceChange } from "./device-limit";
 import { errorText, writeErrorsLogin } from "./errors-login";
@@ -19,6 +20,8 @@ export interface LoginUi {
   /** Opens the modal loading dialog; yields its (idempotent) close. */
   showLoading(caption: string): () => void;
   error(text: string): void;
+  /** The no-internet sheet: the backend did not answer, so nothing can be said of the number. */
+  showNoInternet(): void;
   /** Opens the code sheet; yields its close. */
   showOtpSheet(): () => void;
   toNamed(name: string): Promise<unknown>;
@@ -52,6 +55,22 @@ class Refusal extends Error {
   constructor(readonly text: string) {
     super(text);
   }
+}
+
+/** The server says no student has the number: the one case that is told as a wrong number. */
+class NoStudent extends Error {
+  constructor() {
+    super("no student with this phone");
+  }
+}
+
+/** How a failed look-up is told: the server unanswered, the record unreadable, or something else. */
+type LookUpFailure = "unreached" | "unreadable" | "other";
+
+function lookUpFailure(error: unknown): LookUpFailure {
+  if (error instanceof ServerUnreached || error instanceof WaitExpired) return "unreached";
+  if (error instanceof DecodeError) return "unreadable";
+  return "other";
 }
 
 /**
@@ -127,19 +146,15 @@ export class LoginController extends Controller {
       try {
         needsCode = await this.findAndCheck(phone, verify);
       } catch (error) {
-        if (error instanceof Refusal) {
-          ui.error(error.text);
-          return;
-        }
-        this.logFailure(error);
-        ui.error(LoginTexts.phoneWrong);
+        this.tellSignInFailure(error);
         return;
       }
       if (needsCode && verify) {
         const sent = await this.sendVerificationCode(phone);
         if (!sent) {
+          // The student was found: the number is right, only the code did not go out.
           this.logFailure(new Error("the code could not be sent"));
-          ui.error(LoginTexts.phoneWrong);
+          ui.error(LoginTexts.somethingWrong);
           return;
         }
         closeLoading();
@@ -158,17 +173,41 @@ export class LoginController extends Controller {
     }
   }
 
+  /**
+   * A sign-in that ended before its write: a refusal shows its message; the number is told wrong
+   * (with a failure log) only when the server says no student has it. A look-up the server did not
+   * answer gets the no-internet sheet, a record that does not decode the generic message (the
+   * staff's data is at fault, not the student's typing), neither with a failure log; anything else
+   * the generic message with a failure log.
+   */
+  private tellSignInFailure(error: unknown): void {
+    const { ui, log } = this.deps;
+    if (error instanceof Refusal) {
+      ui.error(error.text);
+      return;
+    }
+    if (error instanceof NoStudent) {
+      this.logFailure(error);
+      ui.error(LoginTexts.phoneWrong);
+      return;
+    }
+    const failure = lookUpFailure(error);
+    log(`sign-in failed: ${errorText(error)}`);
+    if (failure === "unreached") {
+      ui.showNoInternet();
+      return;
+    }
+    if (failure === "other") this.logFailure(error);
+    ui.error(LoginTexts.somethingWrong);
+  }
+
   /** Looks the student up, checks the password and status, and prepares this phone's entry. */
   private async findAndCheck(phone: string, verify: boolean): Promise<boolean> {
-    const found = await this.bound(
-      this.deps.documents.query(FirebaseServiceStudent.fireStoreStudentCollection, [{ field: "myPhone", value: phone }]),
-      "student look-up",
-    );
-    const first = found[0];
-    if (!first?.data) throw new Error("no student with this phone");
-    const user = UserModel.fromJson(first.data);
+    const found = await this.bound(this.deps.service.findByPhone(phone), "student look-up");
+    if (!found) throw new NoStudent();
+    const user = UserModel.fromJson(found.data);
     this.userModelLogin = user;
-    this.studentPath = FirebaseServiceStudent.studentPath(first.id);
+    this.studentPath = FirebaseServiceStudent.studentPath(found.id);
     const stored = user.password;
     user.password = "";
     user.confirmPassword = "";
@@ -236,7 +275,8 @@ export class LoginController extends Controller {
         ui.error(error.text);
       } else {
         this.deps.log(`sign-in write failed: ${errorText(error)}`);
-        this.logFailure(error);
+        // A record that the staff changed into one that does not decode is no failure of the student's.
+        if (!(error instanceof DecodeError)) this.logFailure(error);
         ui.error(LoginTexts.somethingWrong);
       }
       return false;
@@ -330,15 +370,15 @@ export class LoginController extends Controller {
     const closeLoading = ui.showLoading(LoginTexts.loading);
     try {
       const phone = this.phoneController.text.trim();
-      const data = await this.bound(this.deps.service.getUserByPhone(phone), "reset look-up").catch((error: unknown) => {
-        this.deps.log(`reset look-up failed: ${errorText(error)}`);
-        return undefined;
-      });
       let user: UserModel | undefined;
       try {
-        user = data ? UserModel.fromJson(data) : undefined;
-      } catch {
-        user = undefined;
+        const found = await this.bound(this.deps.service.findByPhone(phone), "reset look-up");
+        user = found ? UserModel.fromJson(found.data) : undefined;
+      } catch (error) {
+        this.deps.log(`reset look-up failed: ${errorText(error)}`);
+        if (lookUpFailure(error) === "unreached") ui.showNoInternet();
+        else ui.error(LoginTexts.somethingWrong);
+        return;
       }
       if (!user) {
         ui.error(LoginTexts.phoneNotRegistered);
@@ -381,14 +421,18 @@ export class LoginController extends Controller {
     }
     const closeLoading = ui.showLoading(LoginTexts.loading);
     try {
-      // Past the limit the update is held on the device and still lands: the step counts as done.
+      // Past the limit the update is held on the device and still lands: the step counts as done
+      // and the student is let in. A refusal after that is told wherever the student is by then
+      // (the home, mostly): the old password still holds, and nothing else would say so.
       const write = documents.update(FirebaseServiceStudent.studentPath(this.userModelLogin.uuid), [
         { path: ["password"], value: password },
         { path: ["confirmPassword"], value: confirmPassword },
       ]);
-      const outcome = await boundedWrite(write, stepBoundMs, (error) => this.deps.log(`password update failed late: ${errorText(error)}`), (ms, action) =>
-        this.later(ms, action),
-      );
+      const refusedLate = (error: unknown): void => {
+        this.deps.log(`password update failed late: ${errorText(error)}`);
+        ui.error(LoginTexts.newPasswordNotSaved);
+      };
+      const outcome = await boundedWrite(write, stepBoundMs, refusedLate, (ms, action) => this.later(ms, action));
       if (outcome === "held") this.deps.log("password update: held on the device, sent later");
     } catch (error) {
       this.deps.log(`password not saved: ${errorText(error)}`);

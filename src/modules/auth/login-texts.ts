@@ -12,6 +12,8 @@ export const LoginTexts = {
   phoneNotRegistered: "رقم الهاتف غير صحيح او غير مسجل من قبل",
   passwordTooShort: "كلمة المرور لا يجب ان تقل عن 5 احرف او ارقام",
   passwordsDiffer: "كلمة المرور غير متطابقة",
+  /** A new password that the server refused after the student was let in: the old one still holds. */
+  newPasswordNotSaved: "لم يتم حفظ كلمة المرور الجديدة، سجل الدخول بكلمة المرور القديمة او غيرها مرة اخرى",
   loading: "...Loading",
 } as const;
 

@@ -3,7 +3,8 @@ import { createLocalBackend } from "../../platform/backend/local/local-backend";
 import type { JsonObject } from "../../platform/backend/json";
 import { FirebaseServiceGetCenter } from "./firebase-service-get-center";
 
-const service = (center?: JsonObject) => new FirebaseServiceGetCenter(createLocalBackend({ seed: { tree: center ? { center } : {} } }).tree);
+const service = (center?: JsonObject, log?: (line: string) => void) =>
+  new FirebaseServiceGetCenter(createLocalBackend({ seed: { tree: center ? { center } : {} } }).tree, log);
 
 describe("FirebaseServiceGetCenter.getCenter", () => {
   it("reads the centers that are not deleted, sorted by id as text", async () => {
@@ -22,8 +23,25 @@ describe("FirebaseServiceGetCenter.getCenter", () => {
   it.each<[string, JsonObject | undefined]>([
     ["no center list", undefined],
     ["only deleted centers", { a: { id: "a", name: "x", delete: true } }],
-    ["a record without a name", { a: { id: "a", delete: false } }],
   ])("fails on %s", async (_name, center) => {
     await expect(service(center).getCenter()).rejects.toThrow();
+  });
+
+  it("leaves out the records that do not decode, logging their key and the faulty key, never the value", async () => {
+    const log: string[] = [];
+    const centers = await service(
+      {
+        a: { id: "a", delete: false },
+        b: { id: "b", name: "ثانية", year: 2, delete: false },
+        c: { id: "c", name: "secret-value", year: "two", delete: false },
+        d: { id: "d", name: "رابعة", delete: false },
+      },
+      (line) => log.push(line),
+    ).getCenter();
+    expect(centers.map((center) => center.id)).toEqual(["b", "d"]);
+    expect(log).toHaveLength(2);
+    expect(log[0]).toMatch(/skipped a: .*name/);
+    expect(log[1]).toMatch(/skipped c: .*year/);
+    expect(log.join()).not.toContain("secret-value");
   });
 });

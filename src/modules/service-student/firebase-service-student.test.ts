@@ -4,7 +4,8 @@ import { FakeClock } from "../../platform/clock";
 import { createLocalBackend } from "../../platform/backend/local/local-backend";
 import type { DocumentsPort } from "../../platform/backend/ports";
 import { UserModel } from "../../models/user-model";
-import { FirebaseServiceController, FirebaseServiceStudent } from "./firebase-service-student";
+import { BackendError } from "../../platform/backend/errors";
+import { FirebaseServiceController, FirebaseServiceStudent, ServerUnreached } from "./firebase-service-student";
 
 function setUp(students: Record<string, Record<string, unknown>> = {}) {
   const backend = createLocalBackend({
@@ -57,6 +58,41 @@ describe("FirebaseServiceStudent.getUserByPhone", () => {
     expect(await service.getUserByPhone("01000000002")).toBeUndefined();
     const failing = { query: () => Promise.reject(new Error("denied")) } as unknown as DocumentsPort;
     expect(await new FirebaseServiceStudent(failing).getUserByPhone("01000000001")).toBeUndefined();
+  });
+});
+
+describe("FirebaseServiceStudent.findByPhone", () => {
+  const PHONE = "01000000001";
+  type Setting = "online" | "offline, cache empty" | "offline, student cached" | "refused" | "cache stale";
+
+  async function lookUp(setting: Setting, students: Record<string, Record<string, unknown>>) {
+    const { backend } = setUp(students);
+    let documents: DocumentsPort = backend.documents;
+    if (setting === "offline, student cached") await backend.documents.query("student", [{ field: "myPhone", value: PHONE }]);
+    if (setting.startsWith("offline")) backend.faults.goOffline();
+    if (setting === "refused") backend.faults.inject({ path: "student", code: "permission-denied", on: "read" });
+    // The device's answer lacks a student that the server holds.
+    if (setting === "cache stale") documents = Object.assign(Object.create(backend.documents) as DocumentsPort, { query: async () => [] });
+    return new FirebaseServiceStudent(documents).findByPhone(PHONE);
+  }
+
+  it.each<[Setting, Record<string, Record<string, unknown>>, unknown]>([
+    ["online", { b: { myPhone: PHONE, name: "B" }, a: { myPhone: PHONE, name: "A" } }, { id: "a", data: { myPhone: PHONE, name: "A" } }],
+    ["online", { a: { myPhone: "01000000002" } }, null],
+    ["offline, cache empty", { a: { myPhone: PHONE } }, ServerUnreached],
+    ["offline, cache empty", {}, ServerUnreached],
+    ["offline, student cached", { a: { myPhone: PHONE } }, ServerUnreached],
+    ["cache stale", { a: { myPhone: PHONE } }, ServerUnreached],
+    ["refused", { a: { myPhone: PHONE } }, BackendError],
+  ])("%s, students %j: %o", async (setting, students, expected) => {
+    const result = lookUp(setting, students);
+    if (typeof expected === "function") {
+      const error = await result.catch((failure: unknown) => failure);
+      expect(error).toBeInstanceOf(expected);
+      if (expected === BackendError) expect(error).not.toBeInstanceOf(ServerUnreached);
+    } else {
+      expect(await result).toEqual(expected);
+    }
   });
 });
 

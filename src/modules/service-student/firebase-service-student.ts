@@ -2,6 +2,7 @@ import type { Clock } from "../../platform/clock";
 import type { DocumentsPort, TreePort, WriteData } from "../../platform/backend/ports";
 import type { JsonObject } from "../../platform/backend/json";
 import type { UserModel } from "../../models/user-model";
+import { BackendError } from "../../platform/backend/errors";
 
 /** A student id used in a path: one non-empty segment, so that it can name no other place. */
 function checkUuid(uuid: string): string {
@@ -9,6 +10,23 @@ function checkUuid(uuid: string): string {
     throw new Error("no valid student id");
   }
   return uuid;
+}
+
+/** The first student document holding a phone number, or null when the server says none does. */
+export type PhoneLookup = { readonly id: string; readonly data: JsonObject } | null;
+
+/**
+ * The server did not answer a look-up: what the device's cache holds says nothing about the
+ * students the server has, so the caller tells the student there is no connection, never that
+ * the number is wrong.
+ */
+export class ServerUnreached extends Error {
+  override readonly name = "ServerUnreached";
+}
+
+/** A failure of a read that the server did not answer becomes `ServerUnreached`; any other passes. */
+function unreachedOr(error: unknown): unknown {
+  return error instanceof BackendError && error.code === "unavailable" ? new ServerUnreached(error.message, { cause: error }) : error;
 }
 
 /**
@@ -51,6 +69,39 @@ export class FirebaseServiceStudent {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * The first student document whose "myPhone" equals `phone` (in document-id order), as the
+   * server holds it; null only when the server says no student has the number. An answer that
+   * came from the device's cache alone rejects with `ServerUnreached`: a document the cache
+   * holds may be stale, and an empty answer (offline, the cache answers and knows no student)
+   * proves nothing, so it is checked with the server's count, which only the server can give.
+   * Other failures reach the caller.
+   */
+  async findByPhone(phone: string): Promise<PhoneLookup> {
+    const equalities = [{ field: "myPhone", value: phone }];
+    const collection = FirebaseServiceStudent.fireStoreStudentCollection;
+    let found;
+    try {
+      found = await this.documents.query(collection, equalities);
+    } catch (error) {
+      throw unreachedOr(error);
+    }
+    const first = found[0];
+    if (first?.data) {
+      if (first.fromCache) throw new ServerUnreached("the look-up was answered from the device's cache");
+      return { id: first.id, data: first.data };
+    }
+    let count: number;
+    try {
+      count = await this.documents.count(collection, equalities);
+    } catch (error) {
+      throw unreachedOr(error);
+    }
+    // The server has the number although the answer lacked it: that answer was the cache's.
+    if (count > 0) throw new ServerUnreached("the look-up was answered from the device's cache");
+    return null;
   }
 
   /** Writes the whole record into `student/<uuid>` as a merge. A failure reaches the caller. */

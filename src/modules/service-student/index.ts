@@ -1,1 +1,1 @@
-export { FirebaseServiceController, FirebaseServiceStudent } from "./firebase-service-student";
+export { FirebaseServiceController, FirebaseServiceStudent, ServerUnreached, type PhoneLookup } from "./firebase-service-student";

@@ -2,7 +2,7 @@ import type { AppContext } from "../../../core/app-context";
 import { CustomAppSnackBar } from "../../../widgets/custom-app-snack-bar";
 import { showLoading } from "../../../widgets/custom-loading";
 import { TextFieldController } from "../../../widgets/login/text-field-controller";
-import { DeviceInformation, getDeviceModel } from "../../device";
+import { DeviceInformation, getDeviceModel, showWifiSheet } from "../../device";
 import { FirebaseServiceStudent } from "../../service-student";
 import { isOnline } from "../sign-up/sign-up-binding";
 import { LoginDadController, type LoginDadControllerDeps } from "./login-dad-controller";
@@ -19,6 +19,7 @@ export function createLoginDadDeps(context: AppContext): LoginDadControllerDeps 
     screens: {
       showLoading: () => showLoading(navigator),
       error: (text) => void CustomAppSnackBar.error(text),
+      showNoInternet: () => showWifiSheet(navigator),
       offAllNamed: (name) => void navigator.offAllNamed(name),
       closeKeyboard: () => {
         const focused = document.activeElement;

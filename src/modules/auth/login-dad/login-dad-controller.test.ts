@@ -5,6 +5,7 @@ import { PointInTime } from "../../../models/point-in-time";
 import type { JsonObject } from "../../../platform/backend/json";
 import { createLocalBackend } from "../../../platform/backend/local/local-backend";
 import { memoryTextStore, TaggedPreferences } from "../../../platform/preferences";
+import { genericErrorText } from "../../../core/app-string";
 import { FirebaseServiceStudent } from "../../service-student";
 import { stepBoundMs } from "../sign-up/bounded-step";
 import { blockedText, deletedText, incompletePhoneText, LoginDadController, wrongPhoneText } from "./login-dad-controller";
@@ -29,8 +30,8 @@ const students: Record<string, JsonObject> = {
   both: { uuid: "both", myPhone: "01000000004", block: { block: true }, delete: { deleted: true } },
 };
 
-function setUp(options: { failingWrite?: "reject" | "late"; online?: boolean } = {}) {
-  const backend = createLocalBackend({ seed: { documents: { student: students } } });
+function setUp(options: { failingWrite?: "reject" | "late"; online?: boolean; students?: Record<string, JsonObject> } = {}) {
+  const backend = createLocalBackend({ seed: { documents: { student: options.students ?? students } } });
   const service = new FirebaseServiceStudent(backend.documents);
   if (options.failingWrite === "reject") vi.spyOn(service, "updateValue").mockRejectedValue(new Error("denied"));
   if (options.failingWrite === "late") {
@@ -39,9 +40,9 @@ function setUp(options: { failingWrite?: "reject" | "late"; online?: boolean } =
     vi.spyOn(service, "updateValue").mockImplementation((uuid, map) => new Promise((resolve, reject) => setTimeout(() => write(uuid, map).then(resolve, reject), 30_000)));
   }
   const closeLoading = vi.fn();
-  const screens = { showLoading: vi.fn(() => closeLoading), error: vi.fn(), offAllNamed: vi.fn(), closeKeyboard: vi.fn() };
+  const screens = { showLoading: vi.fn(() => closeLoading), error: vi.fn(), showNoInternet: vi.fn(), offAllNamed: vi.fn(), closeKeyboard: vi.fn() };
   const lines: string[] = [];
-  const lookUp = vi.spyOn(service, "getUserByPhone");
+  const lookUp = vi.spyOn(service, "findByPhone");
   const controller = new LoginDadController({
     service,
     getDeviceModel: async () =>
@@ -116,13 +117,31 @@ describe("LoginDadController.loginDadFun", () => {
     expect(screens.offAllNamed).not.toHaveBeenCalled();
   });
 
-  it("reports a failed write as a wrong number and stores nothing", async () => {
+  it("reports a failed write with the generic message (the number is right) and stores nothing", async () => {
     const { controller, screens, lines } = setUp({ failingWrite: "reject" });
     controller.phoneController.text = "01000000001";
     await controller.loginDadFun();
-    expect(screens.error.mock.calls).toEqual([[wrongPhoneText]]);
+    expect(screens.error.mock.calls).toEqual([[genericErrorText]]);
     expect(stored("dadModel")).toBeUndefined();
     expect(lines).toEqual(["loginDad: denied"]);
+  });
+
+  it.each<[string, "out of reach" | "answering", JsonObject, { error?: string; noInternet: number }]>([
+    ["the backend out of reach with an empty cache", "out of reach", {}, { noInternet: 1 }],
+    ["a child's record with a field of the wrong type", "answering", { wallet: "0" }, { error: genericErrorText, noInternet: 0 }],
+  ])("tells %s apart from a wrong number, and writes and stores nothing", async (_name, backend, fields, answer) => {
+    const kid = { ...students["kid"], ...fields } as JsonObject;
+    const t = setUp({ students: { kid } });
+    if (backend === "out of reach") t.backend.faults.goOffline();
+    t.controller.phoneController.text = "01000000001";
+    await t.controller.loginDadFun();
+    await t.backend.faults.goOnline();
+    expect(t.screens.error.mock.calls).toEqual(answer.error ? [[answer.error]] : []);
+    expect(t.screens.showNoInternet).toHaveBeenCalledTimes(answer.noInternet);
+    expect(t.closeLoading).toHaveBeenCalled();
+    expect((await t.backend.documents.get("student/kid")).data).toEqual(kid);
+    expect(stored("dadModel")).toBeUndefined();
+    expect(t.lines.join("\n")).not.toContain("secret-1");
   });
 
   it("counts a device write still on its way at the limit as done: the parent enters the app, never told it failed", async () => {

@@ -4,9 +4,11 @@ import { Controller } from "../../../kit";
 import { DAD_MODEL_PREFERENCE, toCachedJson } from "../../../models/cached-user";
 import { DadDeviceModel, type DeviceModel } from "../../../models/device-models";
 import { UserModel } from "../../../models/user-model";
-import type { FirebaseServiceStudent } from "../../service-student";
+import { genericErrorText } from "../../../core/app-string";
+import { DecodeError } from "../../../models/readers";
+import { ServerUnreached, type FirebaseServiceStudent } from "../../service-student";
 import { TextFieldController } from "../../../widgets/login/text-field-controller";
-import { bounded, boundedWrite, errorText } from "../../../kit/bounded";
+import { bounded, boundedWrite, errorText, WaitExpired } from "../../../kit/bounded";
 import { stepBoundMs } from "../sign-up/bounded-step";
 
 export const incompletePhoneText = "رقم الطالب غير كامل";
@@ -19,13 +21,15 @@ export interface LoginDadScreens {
   /** Shows the modal loading dialog; yields the step that closes it. */
   showLoading(): () => void;
   error(text: string): void;
+  /** The no-internet sheet: the backend did not answer, so nothing can be said of the number. */
+  showNoInternet(): void;
   offAllNamed(name: string): void;
   /** Takes the keyboard focus away. */
   closeKeyboard(): void;
 }
 
 export interface LoginDadControllerDeps {
-  service: Pick<FirebaseServiceStudent, "getUserByPhone" | "updateValue">;
+  service: Pick<FirebaseServiceStudent, "findByPhone" | "updateValue">;
   /** This phone's student-style device entry, signed in now. */
   getDeviceModel(): Promise<DeviceModel>;
   /** True when there is a network connection; otherwise it shows the no-internet sheet. */
@@ -47,7 +51,9 @@ export function dadDeviceFrom(device: DeviceModel): DadDeviceModel {
  * Parent sign-in with the child's phone number: finds the child's record, refuses a blocked or
  * deleted account, registers this phone once (at the end) in the record's `dadDevice` list, caches
  * the record under "dadModel" and enters the app. The child's password is dropped as the record is
- * read, so the parent side never holds, shows or caches it.
+ * read, so the parent side never holds, shows or caches it. The number is told wrong only when the
+ * server says no student has it: a look-up it did not answer gets the no-internet sheet, and a
+ * record that does not decode or any other failure the generic message.
  */
 export class LoginDadController extends Controller {
   constructor(
@@ -72,10 +78,15 @@ export class LoginDadController extends Controller {
       return;
     }
     try {
-      const found = await this.bound(this.deps.service.getUserByPhone(phone));
+      const found = await this.bound(this.deps.service.findByPhone(phone));
       screens.closeKeyboard();
-      if (!found) throw new Error("no student with this number");
-      const { password: _password, confirmPassword: _confirm, ...withoutPasswords } = found;
+      if (!found) {
+        closeLoading();
+        screens.error(wrongPhoneText);
+        this.deps.log("loginDad: no student with this number");
+        return;
+      }
+      const { password: _password, confirmPassword: _confirm, ...withoutPasswords } = found.data;
       const child = UserModel.fromJson(withoutPasswords);
       if (child.block.block) {
         screens.error(blockedText);
@@ -101,8 +112,9 @@ export class LoginDadController extends Controller {
       screens.offAllNamed(Routes.switchLogin);
     } catch (error) {
       closeLoading();
-      screens.error(wrongPhoneText);
-      this.deps.log(`loginDad: ${errorText(error)}`);
+      this.deps.log(`loginDad: ${error instanceof DecodeError ? "the record does not decode: " : ""}${errorText(error)}`);
+      if (error instanceof ServerUnreached || error instanceof WaitExpired) screens.showNoInternet();
+      else screens.error(genericErrorText);
     }
   }
 

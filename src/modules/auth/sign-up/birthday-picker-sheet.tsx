@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { AppString } from "../../../core/app-string";
 import type { Navigator } from "../../../kit";
 import { useNavigator } from "../../../kit/react";
@@ -20,13 +20,7 @@ export function BirthdayPickerSheet({ controller }: { controller: SignUpControll
     controller.setBirthday(next);
   };
   const wheel = (label: string, values: number[], value: number, onChange: (value: number) => void, show: (value: number) => string = String): ReactNode => (
-    <select className="birthday-sheet__wheel" aria-label={label} size={5} value={value} onChange={(event) => onChange(Number(event.currentTarget.value))}>
-      {values.map((option) => (
-        <option key={option} value={option}>
-          {show(option)}
-        </option>
-      ))}
-    </select>
+    <Wheel label={label} values={values} value={value} onChange={onChange} show={show} />
   );
   return (
     <CustomBottomSheet height={420}>
@@ -47,6 +41,33 @@ export function BirthdayPickerSheet({ controller }: { controller: SignUpControll
         />
       </div>
     </CustomBottomSheet>
+  );
+}
+
+/**
+ * One wheel: a list box of five rows that keeps its chosen row in the middle, as it opens and
+ * after each choice (a list box by itself only scrolls the chosen row to its edge). The rows
+ * before and after the chosen one stay in view; at the ends of the list the box cannot scroll
+ * further, so the first and the last value stand at its edge.
+ */
+function Wheel({ label, values, value, onChange, show }: { label: string; values: number[]; value: number; onChange: (value: number) => void; show: (value: number) => string }): ReactNode {
+  const ref = useRef<HTMLSelectElement>(null);
+  useLayoutEffect(() => {
+    const select = ref.current;
+    const option = select?.options[select.selectedIndex];
+    if (!select || !option) return;
+    const box = select.getBoundingClientRect();
+    const row = option.getBoundingClientRect();
+    select.scrollTop += row.top + row.height / 2 - (box.top + box.height / 2);
+  }, [value, values.length]);
+  return (
+    <select ref={ref} className="birthday-sheet__wheel" aria-label={label} size={5} value={value} onChange={(event) => onChange(Number(event.currentTarget.value))}>
+      {values.map((option) => (
+        <option key={option} value={option}>
+          {show(option)}
+        </option>
+      ))}
+    </select>
   );
 }
 

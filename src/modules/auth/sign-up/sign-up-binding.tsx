@@ -25,7 +25,7 @@ export function createSignUpDeps(context: AppContext): SignUpControllerDeps {
     documents: platform.documents,
     tree: platform.tree,
     service: new FirebaseServiceStudent(platform.documents, log),
-    centers: new FirebaseServiceGetCenter(platform.tree),
+    centers: new FirebaseServiceGetCenter(platform.tree, log),
     packageInfo: platform.packageInfo,
     device: { getToken: () => info.getToken(), getDeviceModel: () => getDeviceModel(info, platform.clock) },
     random: platform.random,

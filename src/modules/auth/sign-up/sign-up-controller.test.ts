@@ -40,6 +40,8 @@ interface SetUpOptions {
   random?: number[];
   documents?: (documents: DocumentsPort) => DocumentsPort;
   online?: boolean;
+  /** The first read of the centers fails. */
+  centersFailOnce?: boolean;
 }
 
 async function setUp(options: SetUpOptions = {}) {
@@ -56,12 +58,16 @@ async function setUp(options: SetUpOptions = {}) {
     openDatePicker: vi.fn(),
   };
   const lines: string[] = [];
+  const centers = new FirebaseServiceGetCenter(backend.tree);
+  let centerReads = 0;
   const controller = new SignUpController({
     mainController: { reviewMode: new Rx(options.review ?? false) },
     documents,
     tree: backend.tree,
     service: new FirebaseServiceStudent(documents),
-    centers: new FirebaseServiceGetCenter(backend.tree),
+    centers: {
+      getCenter: () => (++centerReads === 1 && options.centersFailOnce ? Promise.reject(new Error("unavailable")) : centers.getCenter()),
+    },
     packageInfo: new StaticPackageInfo("42", "1.0.42"),
     device: {
       getToken: async () => "push-token",
@@ -77,10 +83,20 @@ async function setUp(options: SetUpOptions = {}) {
   });
   controller.onInit();
   await controller.getCenter();
-  return { backend, documents, controller, screens, closeLoading, lines };
+  return { backend, documents, controller, screens, closeLoading, lines, centerReads: () => centerReads };
 }
 
-type Form = { name: string; phone: string; dad: string; password: string; confirm: string; year?: number; birthday?: Date };
+type Form = {
+  name: string;
+  phone: string;
+  dad: string;
+  password: string;
+  confirm: string;
+  year?: number;
+  birthday?: Date;
+  /** The names chosen in the first and the second center choice. */
+  centers?: [string?, string?];
+};
 
 const validForm: Form = {
   name: "أحمد محمد علي حسن",
@@ -90,6 +106,7 @@ const validForm: Form = {
   confirm: "12345",
   year: 3,
   birthday: new Date(2007, 2, 9),
+  centers: ["علم نفس الأحد", "فلسفة الاثنين"],
 };
 
 function fill(controller: SignUpController, form: Form): void {
@@ -100,6 +117,9 @@ function fill(controller: SignUpController, form: Form): void {
   controller.confirmPasswordController.text = form.confirm;
   if (form.year !== undefined) controller.chooseYear(grade(form.year));
   if (form.birthday) controller.setBirthday(form.birthday);
+  const [first, second] = form.centers ?? [];
+  if (first !== undefined) controller.chooseCenter("center", first);
+  if (second !== undefined) controller.chooseCenter("center2", second);
 }
 
 async function studentDocs(documents: DocumentsPort) {
@@ -130,6 +150,11 @@ describe("SignUpController rules", () => {
     ["a confirmation that differs", { confirm: "12346" }, false, AppString.passwordNotTheSame],
     ["a confirmation that differs by blanks only", { password: " 12345", confirm: "12345 " }, false, undefined],
     ["no grade", { year: undefined }, false, AppString.mustChooseYear],
+    ["no grade, and so no center", { year: undefined, centers: [] }, false, AppString.mustChooseYear],
+    ["no center while the grade has some", { centers: [] }, false, AppString.mustChooseCenter],
+    ["no second center while the grade's second subject has some", { centers: ["علم نفس الأحد"] }, false, AppString.mustChooseCenter],
+    ["a center of every grade in each choice", { centers: ["مجموعة لكل الصفوف", "فلسفة لكل الصفوف"] }, false, undefined],
+    ["a center before the grade, of another grade than the one chosen", { year: 2, centers: ["علم نفس الأحد"] }, false, AppString.mustChooseCenter],
     ["no birthday picked", { birthday: undefined }, false, AppString.mustChooseBirthday],
     ["no birthday picked in review mode", { birthday: undefined }, true, undefined],
     ["11 August 2000 picked", { birthday: new Date(2000, 7, 11) }, false, undefined],
@@ -421,6 +446,19 @@ describe("center choices", () => {
     expect(controller.user).toMatchObject({ city: "الدقهلية", cityId: "4", governorate: "", governorateId: "" });
     controller.chooseGovernorate("المطرية");
     expect(controller.user.governorateId).toBe("150");
+  });
+
+  it("refuses a sign-up while the centers could not be read, asks for them again, then takes a chosen one", async () => {
+    const { controller, screens, centerReads } = await setUp({ centersFailOnce: true });
+    expect(controller.listCenter).toEqual([]);
+    fill(controller, { ...validForm, centers: [] });
+    await controller.signInMethod();
+    expect(screens.error.mock.calls).toEqual([[AppString.mustChooseCenter]]);
+    await vi.waitFor(() => expect(controller.listCenter).toHaveLength(5));
+    expect(centerReads()).toBe(2);
+    fill(controller, validForm);
+    await controller.signInMethod();
+    expect(screens.offAllNamed).toHaveBeenCalledWith("/switchLogin");
   });
 
   it("loads the centers again on a tap after a failed load", async () => {

@@ -19,7 +19,7 @@ import type { FirebaseServiceGetCenter } from "../../center";
 import { FirebaseServiceStudent } from "../../service-student";
 import { bounded, boundedWrite, errorText } from "../../../kit/bounded";
 import { stepBoundMs } from "./bounded-step";
-import { chosenGrade, findCenter, fitsGrade, subjectName, type CenterField } from "./center-choices";
+import { centersFor, chosenGrade, findCenter, fitsGrade, hasSecondChoice, subjectName, type CenterField } from "./center-choices";
 import { generateNameVariations } from "./name-variations";
 import { generateStudentCode } from "./student-code";
 
@@ -86,6 +86,8 @@ export class SignUpController extends Controller {
   readonly schoolController = new TextFieldController();
   readonly addressController = new TextFieldController();
   listCenter: CenterModel[] = [];
+  /** Whether the centers were read at least once (an empty list then means there are none). */
+  private centersLoaded = false;
   readonly mainController: SignUpControllerDeps["mainController"];
   /**
    * Whether the student has set the birthday with the picker. The initial date is a real date too
@@ -145,6 +147,7 @@ export class SignUpController extends Controller {
       .getCenter()
       .then((centers) => {
         this.listCenter = centers;
+        this.centersLoaded = true;
         this.update();
       })
       .catch((error: unknown) => this.deps.onError(error))
@@ -268,6 +271,7 @@ export class SignUpController extends Controller {
     if (user.myPhone === user.dadPhone) return AppString.studentAndDadNumIsIncorrect;
     if (user.password.length < 5) return AppString.passwordMustNotLess;
     if (user.password.trim() !== user.confirmPassword.trim()) return AppString.passwordNotTheSame;
+    if (!this.centersChosen()) return AppString.mustChooseCenter;
     if (user.year === AppString.chooseYear) return AppString.mustChooseYear;
     if (!review && !this.birthdayChosen) return AppString.mustChooseBirthday;
     return undefined;
@@ -300,6 +304,8 @@ export class SignUpController extends Controller {
     if (refusal !== undefined) {
       closeLoading();
       screens.error(refusal);
+      // The centers that could not be read are asked for again, so that the student can choose one.
+      if (!this.centersLoaded) void this.getCenter();
       return;
     }
     const user = this.user;
@@ -352,6 +358,22 @@ export class SignUpController extends Controller {
 
   generateNameVariations(name: string): string[] {
     return generateNameVariations(name);
+  }
+
+  /**
+   * Whether each center choice that offers centers for the chosen grade holds one of them. Until a
+   * grade is chosen the grade rule speaks; while the list could not be read, whether the grade has
+   * any is unknown, so no choice counts as made.
+   */
+  private centersChosen(): boolean {
+    const grade = chosenGrade(this.user.year);
+    if (grade === 0) return true;
+    if (!this.centersLoaded) return false;
+    const fields: CenterField[] = hasSecondChoice(grade) ? ["center", "center2"] : ["center"];
+    return fields.every((field) => {
+      const offered = centersFor(this.listCenter, field, grade);
+      return offered.length === 0 || offered.some((center) => center.id === this.user[field]);
+    });
   }
 
   private stillOffered(id: string, field: CenterField, grade: number): CenterModel | undefined {
