@@ -77,7 +77,13 @@ export function createAndroidScreenMode({ statusBar, navigationBar, orientation,
         await hideBars();
         stopWatchingInsets = page.onInsetsChanged(() => {
           clearTimeout(hideAgain);
-          hideAgain = setTimeout(() => void run(async () => beforeFullScreen && (await hideBars())), barsBackMs);
+          hideAgain = setTimeout(
+            () =>
+              void run(async () => {
+                if (beforeFullScreen) await hideBars();
+              }),
+            barsBackMs,
+          );
         });
       }),
 
