@@ -53,7 +53,10 @@ describe("the Android screen mode", () => {
     vi.useFakeTimers();
     window.swipe();
     expect(state().status).not.toBe("hidden");
-    await vi.advanceTimersByTimeAsync(Math.max(barsBackMs, transientBarsMs));
+    // Further changes of the page's insets while the bars are back do not put their hiding off.
+    await vi.advanceTimersByTimeAsync(1_000);
+    for (const listener of window.insetsChanged) listener();
+    await vi.advanceTimersByTimeAsync(Math.max(barsBackMs, transientBarsMs) - 1_000);
     expect(state()).toMatchObject({ status: "hidden", navigation: "hidden" });
     vi.useRealTimers();
     await mode.leaveFullScreen();
@@ -90,6 +93,11 @@ describe("the Android screen mode", () => {
     first();
     first();
     await settle();
+    expect(state()).toMatchObject({ top: "#000000", style: "light icons" });
+    // The embedded-page player's full screen comes and goes while it holds the bar.
+    await mode.enterFullScreen();
+    expect(state().top).toBe("hidden");
+    await mode.leaveFullScreen();
     expect(state()).toMatchObject({ top: "#000000", style: "light icons" });
     second();
     await settle();

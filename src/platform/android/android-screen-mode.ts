@@ -75,15 +75,16 @@ export function createAndroidScreenMode({ statusBar, navigationBar, orientation,
         beforeFullScreen = { statusBarVisible: (await info())?.visible ?? true };
         await quietly(() => orientation.lock({ orientation: shape === "tall" ? "portrait" : "landscape" }));
         await hideBars();
+        // The first change starts the wait; later ones (the bars settling, a rotation) do not
+        // put it off, so the bars go away at most `barsBackMs` after they came back.
         stopWatchingInsets = page.onInsetsChanged(() => {
-          clearTimeout(hideAgain);
-          hideAgain = setTimeout(
-            () =>
-              void run(async () => {
-                if (beforeFullScreen) await hideBars();
-              }),
-            barsBackMs,
-          );
+          if (hideAgain !== undefined) return;
+          hideAgain = setTimeout(() => {
+            hideAgain = undefined;
+            void run(async () => {
+              if (beforeFullScreen) await hideBars();
+            });
+          }, barsBackMs);
         });
       }),
 
@@ -94,6 +95,7 @@ export function createAndroidScreenMode({ statusBar, navigationBar, orientation,
         beforeFullScreen = null;
         stopWatchingInsets();
         clearTimeout(hideAgain);
+        hideAgain = undefined;
         if (before.statusBarVisible) await quietly(() => statusBar.show());
         await quietly(() => navigationBar.show());
         await quietly(() => orientation.unlock());
