@@ -172,10 +172,15 @@ describe("lecture videos", () => {
     await page.getByRole("button", { name: "full screen", exact: true }).click();
     await expect.poll(() => playerState(page)).toEqual({ box: [0, 0, 390, 844], button: "exit full screen", route: "/home/videos/video" });
     await shot(page, `video-${kind}-full-screen`);
+    // Turned to landscape, as the lock turns a phone, the picture takes the whole screen.
+    await page.setViewportSize({ width: phone.height, height: phone.width });
+    await expect.poll(() => playerState(page)).toMatchObject({ box: [0, 0, phone.height, phone.width] });
+    await shot(page, `video-${kind}-full-screen-landscape`);
+    await page.setViewportSize(phone);
 
     await page.goBack();
     await expect.poll(() => playerState(page)).toEqual(inPage);
-    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     expect(await playsPast(page, 0)).toBeGreaterThan(0);
     await shot(page, `video-${kind}-after-full-screen`);
     await page.goBack();
