@@ -31,6 +31,50 @@ async function playsPast(page: Page, seconds: number): Promise<number> {
   return page.evaluate(() => (document.querySelector(".media-player__video") as HTMLVideoElement).currentTime);
 }
 
+/**
+ * Whether a drawn arrow points left: the ink of a "<" is one point at its left end and two arms
+ * apart at its right end (read from the pixels the student sees, white on the dark card).
+ */
+async function pointsLeft(page: Page, selector: string): Promise<boolean> {
+  const png = (await page.locator(selector).first().screenshot()).toString("base64");
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext("2d")!;
+    context.drawImage(image, 0, 0);
+    const { data: pixels, width, height } = context.getImageData(0, 0, image.width, image.height);
+    const spans: number[] = [];
+    for (let x = 0; x < width; x++) {
+      let top = -1;
+      let bottom = -1;
+      for (let y = 0; y < height; y++) {
+        const at = (y * width + x) * 4;
+        if (pixels[at]! > 200 && pixels[at + 1]! > 200 && pixels[at + 2]! > 200) {
+          if (top < 0) top = y;
+          bottom = y;
+        }
+      }
+      if (top >= 0) spans.push(bottom - top);
+    }
+    return spans.length > 2 && spans[0]! < spans[spans.length - 1]!;
+  }, png);
+}
+
+/** The page's player box, the document's full screen, the full-screen button's form and the route on top. */
+const playerState = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector(".media-player")!.getBoundingClientRect();
+    return {
+      box: [box.x, box.y, box.width, box.height].map(Math.round),
+      button: document.querySelector('.media-player__bar [aria-label$="full screen"]')?.getAttribute("aria-label"),
+      route: [...document.querySelectorAll(".kit-page:not([hidden])")].at(-1)?.getAttribute("data-route"),
+    };
+  });
+
 describe("lecture videos", () => {
   it("the list without subject tabs; the HLS stream plays and its 5 % milestone reaches the student document", async () => {
     const { page, errors, close } = await videoList();
@@ -65,6 +109,8 @@ describe("lecture videos", () => {
     await picture.dispatchEvent("click");
     await expect.poll(() => picture.evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
     expect(await page.locator(".linked-pdf-card__title").allInnerTexts()).toEqual(["ملزمة علم النفس", "ملف لم يعد متاحا"]);
+    // Each card's arrow points forward: to the left, in Arabic.
+    expect(await pointsLeft(page, ".linked-pdf-card__arrow")).toBe(true);
     await shot(page, "video-mp4-phone");
 
     // A slow read keeps the loading dialog up long enough to be seen; it closes and no notice follows.
@@ -106,6 +152,39 @@ describe("lecture videos", () => {
     await (await scrollToCard(page, second)).click();
     await page.locator('.kit-page[data-route="/home/videos/video"]:not([hidden])').waitFor();
     expect(await page.getByText("تنبية !").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each([
+    { kind: "stream", title: "علم النفس: الذاكرة (بث)" },
+    { kind: "file", title: "علم النفس: المحاضرة الاولى" },
+  ])("the $kind player: its controls fade untouched; full screen covers the phone with its exit button; back leaves full screen first, then the page", async ({ kind, title }) => {
+    const { page, errors, close } = await videoList();
+    await openVideo(page, title);
+    await playsPast(page, 0.5);
+    await page.locator(".media-player__controls--hidden").waitFor({ timeout: 6_000 });
+    await shot(page, `video-${kind}-controls-faded`);
+    const inPage = await playerState(page);
+    expect(inPage).toMatchObject({ box: [0, inPage.box[1], 390, 219], button: "full screen", route: "/home/videos/video" });
+
+    await page.locator(".media-player__video").click();
+    await page.getByRole("button", { name: "full screen", exact: true }).click();
+    await expect.poll(() => playerState(page)).toEqual({ box: [0, 0, 390, 844], button: "exit full screen", route: "/home/videos/video" });
+    await shot(page, `video-${kind}-full-screen`);
+    // Turned to landscape, as the lock turns a phone, the picture takes the whole screen.
+    await page.setViewportSize({ width: phone.height, height: phone.width });
+    await expect.poll(() => playerState(page)).toMatchObject({ box: [0, 0, phone.height, phone.width] });
+    await shot(page, `video-${kind}-full-screen-landscape`);
+    await page.setViewportSize(phone);
+
+    await page.goBack();
+    await expect.poll(() => playerState(page)).toEqual(inPage);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    expect(await playsPast(page, 0)).toBeGreaterThan(0);
+    await shot(page, `video-${kind}-after-full-screen`);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe("/home/videos");
     expect(errors).toEqual([]);
     await close();
   });

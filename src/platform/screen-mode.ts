@@ -1,10 +1,14 @@
+/** A picture wider than tall (or square), or taller than wide. */
+export type PictureShape = "wide" | "tall";
+
 /**
  * The screen's orientation and system bars while a video is shown over the whole screen:
- * landscape with the bars hidden (immersive) on entering; on leaving, the bars are as they were
- * before and any orientation is allowed. And the status bar's colour while a player wants it black.
+ * landscape (portrait for a tall picture) with the bars hidden (immersive, a swipe shows them for
+ * a moment) on entering; on leaving, the bars are as they were before and any orientation is
+ * allowed. And the status bar's colour while a player wants it black.
  */
 export interface ScreenModePort {
-  enterFullScreen(): Promise<void>;
+  enterFullScreen(shape?: PictureShape): Promise<void>;
   leaveFullScreen(): Promise<void>;
   /**
    * Makes the status bar black until the returned release is called (once per hold); when the last
@@ -23,10 +27,10 @@ interface LockableOrientation {
  * orientation is locked where the browser allows it; a refusal leaves the page as it is.
  */
 export class BrowserScreenMode implements ScreenModePort {
-  async enterFullScreen(): Promise<void> {
+  async enterFullScreen(shape: PictureShape = "wide"): Promise<void> {
     try {
       if (!document.fullscreenElement) await document.documentElement.requestFullscreen?.({ navigationUI: "hide" });
-      await (screen.orientation as LockableOrientation | undefined)?.lock?.("landscape");
+      await (screen.orientation as LockableOrientation | undefined)?.lock?.(shape === "tall" ? "portrait" : "landscape");
     } catch {
       // Not allowed here (no user gesture, or a desktop browser): the layout alone fills the window.
     }
@@ -51,8 +55,8 @@ export class BrowserScreenMode implements ScreenModePort {
 export class FakeScreenMode implements ScreenModePort {
   readonly calls: string[] = [];
 
-  async enterFullScreen(): Promise<void> {
-    this.calls.push("enter");
+  async enterFullScreen(shape: PictureShape = "wide"): Promise<void> {
+    this.calls.push(shape === "tall" ? "enter tall" : "enter");
   }
 
   async leaveFullScreen(): Promise<void> {

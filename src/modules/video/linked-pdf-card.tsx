@@ -60,10 +60,20 @@ export function LinkedPdfCard({ link, year, tree, log }: LinkedPdfCardProps): Re
     <button type="button" className="linked-pdf-card" onClick={() => void open()}>
       <PdfIcon />
       <span className="linked-pdf-card__title">{link.title}</span>
-      <span className="linked-pdf-card__arrow" aria-hidden="true">
-        ‹
-      </span>
+      <ForwardArrow />
     </button>
+  );
+}
+
+/**
+ * The forward arrow, drawn: the app reads right to left, so forward points left. A text arrow
+ * ("‹") would be mirrored by the right-to-left text around it and point back.
+ */
+function ForwardArrow(): ReactNode {
+  return (
+    <svg className="linked-pdf-card__arrow" width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15 5l-7 7 7 7" fill="none" stroke="#ffffff" strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
   );
 }
 

@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import hlsWorkerUrl from "hls.js/dist/hls.worker.js?url";
+import { useBackLayer } from "../../kit/react";
 import type { KeepAwakePort } from "../../platform/keep-awake";
-import type { ScreenOrientationPort } from "../../platform/screen-orientation";
+import type { ScreenModePort } from "../../platform/screen-mode";
 import { FilePlayerController, StreamPlayerController, streamProgressEveryMs } from "./media-player-controller";
 import "./media-player-view.css";
 
 export interface MediaPlayerViewProps {
   player: StreamPlayerController | FilePlayerController;
   keepAwake: KeepAwakePort;
-  orientation: ScreenOrientationPort;
+  /** Full screen: the orientation lock and the system bars. */
+  screen: ScreenModePort;
   log: (line: string) => void;
 }
 
@@ -27,7 +29,7 @@ interface StreamHandle {
 }
 
 const speeds = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
-/** The controls hide after this long without a touch while the video plays. */
+/** The controls hide after this long without a touch while the video plays, from its start on. */
 const controlsIdleMs = 3_000;
 
 function clock(seconds: number): string {
@@ -184,9 +186,14 @@ async function startStream(video: HTMLVideoElement, player: StreamPlayerControll
  * The page's stream and file player: a 16:9 picture fitted inside, a ring until playing starts, and
  * our own controls (play, skip 10 s back and forward, position and duration, a draggable bar, mute,
  * speed, quality and sound track where the stream has them, picture in picture, full screen). The
- * controls show from the start and fade over 300 ms after a few seconds of playing.
+ * controls show from the start and fade over 300 ms once the video has played 3 s untouched.
+ *
+ * Full screen is the player's own layout over the whole window, with the screen mode locking the
+ * orientation (landscape, portrait for a tall picture) and hiding the system bars: the web view's
+ * own full screen is ended at once by Capacitor's chrome client on Android. The back key leaves
+ * full screen first, and so does the player's release.
  */
-export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPlayerViewProps): ReactNode {
+export function MediaPlayerView({ player, keepAwake, screen, log }: MediaPlayerViewProps): ReactNode {
   const frame = useRef<HTMLDivElement>(null);
   const slot = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
@@ -198,6 +205,7 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
   const [time, setTime] = useState({ position: 0, duration: 0 });
   const [error, setError] = useState<string | null>(null);
   const [controls, setControls] = useState(true);
+  const [fullScreen, setFullScreenState] = useState(false);
   const [menu, setMenu] = useState<null | "main" | "speed" | "quality" | "audio">(null);
   const [speed, setSpeed] = useState(1);
   const [streamChoices, setStreamChoices] = useState<{ qualities: Choice[]; audioTracks: Choice[] }>({ qualities: [], audioTracks: [] });
@@ -210,13 +218,17 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
     if (videoRef.current) videoRef.current.muted = muted;
   }, [muted]);
 
-  const poke = useCallback(() => {
-    setControls(true);
+  /** (Re)starts the idle time after which playing controls fade. */
+  const armIdle = useCallback(() => {
     clearTimeout(idle.current);
     idle.current = setTimeout(() => {
       if (videoRef.current && !videoRef.current.paused) setControls(false);
     }, controlsIdleMs);
   }, []);
+  const poke = useCallback(() => {
+    setControls(true);
+    armIdle();
+  }, [armIdle]);
 
   // Whether the controls were faded when the current touch began: its tap then only brings them back.
   const fadedAtTouch = useRef(false);
@@ -285,6 +297,7 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
     const onPlaying = (): void => {
       setStarted(true);
       setPlaying(true);
+      armIdle();
       void keepAwake.keepAwake();
     };
     const onPause = (): void => {
@@ -327,23 +340,38 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
       video.remove();
       if (videoRef.current === video) videoRef.current = null;
     };
-  }, [player, attempt, keepAwake, log]);
+  }, [player, attempt, keepAwake, log, armIdle]);
 
+  useEffect(() => () => clearTimeout(idle.current), []);
+
+  const fullScreenNow = useRef(false);
+  const setFullScreen = useCallback(
+    (on: boolean): void => {
+      if (fullScreenNow.current === on) return;
+      fullScreenNow.current = on;
+      setFullScreenState(on);
+      const v = videoRef.current;
+      const tall = !!v && v.videoHeight > v.videoWidth;
+      void (on ? screen.enterFullScreen(tall ? "tall" : "wide") : screen.leaveFullScreen()).catch(() => undefined);
+    },
+    [screen],
+  );
+  // The player closing in full screen (the page's own back arrow) gives the screen back as well.
+  useEffect(() => () => setFullScreen(false), [setFullScreen]);
+  // In full screen the back key leaves full screen; only the next one leaves the page.
+  useBackLayer(fullScreen, () => {
+    setFullScreen(false);
+    return true;
+  });
+  // Leaving the browser's full screen (Esc, a desktop browser's own key) leaves the player's as well.
   useEffect(() => {
-    const onFullScreen = (): void => {
-      const video = videoRef.current;
-      if (document.fullscreenElement === frame.current && frame.current) {
-        void orientation.lockForVideo(!video || video.videoWidth >= video.videoHeight);
-      } else {
-        void orientation.lockPortrait();
-      }
+    if (!fullScreen) return undefined;
+    const onChange = (): void => {
+      if (!document.fullscreenElement) setFullScreen(false);
     };
-    document.addEventListener("fullscreenchange", onFullScreen);
-    return () => {
-      document.removeEventListener("fullscreenchange", onFullScreen);
-      clearTimeout(idle.current);
-    };
-  }, [orientation]);
+    document.addEventListener("fullscreenchange", onChange);
+    return () => document.removeEventListener("fullscreenchange", onChange);
+  }, [fullScreen, setFullScreen]);
 
   const video = (): HTMLVideoElement | null => videoRef.current;
   const togglePlay = (): void => {
@@ -361,8 +389,7 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
     poke();
   };
   const toggleFullScreen = (): void => {
-    if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
-    else void frame.current?.requestFullscreen().catch(() => undefined);
+    setFullScreen(!fullScreen);
     poke();
   };
   const pictureInPicture = (): void => {
@@ -391,7 +418,7 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
   const skipMs = player.configuration.skipMs;
   const duration = Number.isFinite(time.duration) ? time.duration : 0;
   return (
-    <div ref={frame} className="media-player" style={{ aspectRatio: String(player.configuration.aspectRatio) }} onPointerDown={onTouch}>
+    <div ref={frame} className={fullScreen ? "media-player media-player--full" : "media-player"} style={fullScreen ? undefined : { aspectRatio: String(player.configuration.aspectRatio) }} onPointerDown={onTouch}>
       <div ref={slot} className="media-player__slot" />
       {!started && error === null && <span className="media-player__ring" role="progressbar" aria-label="loading" />}
       {error !== null && (
@@ -437,8 +464,8 @@ export function MediaPlayerView({ player, keepAwake, orientation, log }: MediaPl
           <button type="button" className="media-player__button" aria-label="more" onClick={() => setMenu(menu === null ? "main" : null)}>
             <MoreIcon />
           </button>
-          <button type="button" className="media-player__button" aria-label="full screen" onClick={toggleFullScreen}>
-            <FullScreenIcon />
+          <button type="button" className="media-player__button" aria-label={fullScreen ? "exit full screen" : "full screen"} onClick={toggleFullScreen}>
+            {fullScreen ? <ExitFullScreenIcon /> : <FullScreenIcon />}
           </button>
         </div>
       </div>
@@ -524,6 +551,14 @@ function MoreIcon(): ReactNode {
       <circle cx={12} cy={5} r={2} />
       <circle cx={12} cy={12} r={2} />
       <circle cx={12} cy={19} r={2} />
+    </svg>
+  );
+}
+
+function ExitFullScreenIcon(): ReactNode {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M5 16h3v3h2v-5H5zm3-8H5v2h5V5H8zm6 11h2v-3h3v-2h-5zm2-11V5h-2v5h5V8z" />
     </svg>
   );
 }

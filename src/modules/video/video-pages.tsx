@@ -42,7 +42,7 @@ export function videoPages(context: AppContext): PageDef<ReactNode>[] {
           videoController={registry.find(VideoController)}
           tree={platform.tree}
           keepAwake={platform.keepAwake}
-          orientation={platform.screenOrientation}
+          screen={platform.players.screen}
           pageView={platform.watchedPage}
           log={log}
         />

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, type ReactNode } from "react";
 import { useWatch } from "../../kit/react";
 import type { KeepAwakePort } from "../../platform/keep-awake";
-import type { ScreenOrientationPort } from "../../platform/screen-orientation";
+import type { ScreenModePort } from "../../platform/screen-mode";
 import type { WatchedPagePort } from "../../platform/watched-page";
 import { lazyPage } from "../../widgets/lazy-page";
 import type { StreamPlayerController } from "./media-player-controller";
@@ -35,13 +35,14 @@ export function prepareStream(player: StreamPlayerController): void {
 export interface VideoPlayerWidgetProps {
   videoController: VideoController;
   keepAwake: KeepAwakePort;
-  orientation: ScreenOrientationPort;
+  /** Full screen of the stream and file players. */
+  screen: ScreenModePort;
   pageView?: WatchedPagePort | null;
   log: (line: string) => void;
 }
 
 /** The player that the controller chose. */
-export function VideoPlayerWidget({ videoController, keepAwake, orientation, pageView, log }: VideoPlayerWidgetProps): ReactNode {
+export function VideoPlayerWidget({ videoController, keepAwake, screen, pageView, log }: VideoPlayerWidgetProps): ReactNode {
   const controller = useWatch(videoController);
   const video = controller.videoModel;
   const videoProgress = useCallback((percent: number) => controller.handleVideoProgress(percent), [controller]);
@@ -51,10 +52,10 @@ export function VideoPlayerWidget({ videoController, keepAwake, orientation, pag
     case 1: {
       const player = controller.playerType === 0 ? controller.betterPlayerController : controller.podPlayerController;
       if (!player) return <div className="video-player-widget__none">No Video Player</div>;
-      if (loadedPlayer) return <loadedPlayer.MediaPlayerView player={player} keepAwake={keepAwake} orientation={orientation} log={log} />;
+      if (loadedPlayer) return <loadedPlayer.MediaPlayerView player={player} keepAwake={keepAwake} screen={screen} log={log} />;
       return (
         <Suspense fallback={waiting}>
-          <LazyMediaPlayerView player={player} keepAwake={keepAwake} orientation={orientation} log={log} />
+          <LazyMediaPlayerView player={player} keepAwake={keepAwake} screen={screen} log={log} />
         </Suspense>
       );
     }

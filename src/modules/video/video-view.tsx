@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { useBackHandler, useRx, useWatch } from "../../kit/react";
 import type { TreePort } from "../../platform/backend/ports";
 import type { KeepAwakePort } from "../../platform/keep-awake";
-import type { ScreenOrientationPort } from "../../platform/screen-orientation";
+import type { ScreenModePort } from "../../platform/screen-mode";
 import type { WatchedPagePort } from "../../platform/watched-page";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { LinkedPdfCard } from "./linked-pdf-card";
@@ -14,7 +14,8 @@ export interface VideoViewProps {
   videoController: VideoController;
   tree: TreePort;
   keepAwake: KeepAwakePort;
-  orientation: ScreenOrientationPort;
+  /** Full screen of the stream and file players. */
+  screen: ScreenModePort;
   /** The view that watches a web-page video of any origin, where the platform has one. */
   pageView?: WatchedPagePort | null;
   log: (line: string) => void;
@@ -24,7 +25,7 @@ export interface VideoViewProps {
  * The page of one video: the title bar (hidden while the YouTube host is in full screen) with the
  * scan button where a camera exists, the chosen player, and a card per linked PDF.
  */
-export function VideoView({ videoController, tree, keepAwake, orientation, pageView, log }: VideoViewProps): ReactNode {
+export function VideoView({ videoController, tree, keepAwake, screen, pageView, log }: VideoViewProps): ReactNode {
   const controller = useWatch(videoController);
   const fullScreen = useRx(controller.fullScreen);
   const [camera, setCamera] = useState(false);
@@ -64,7 +65,7 @@ export function VideoView({ videoController, tree, keepAwake, orientation, pageV
       trailing={camera ? scan : undefined}
       body={
         <div className="video-view">
-          <VideoPlayerWidget videoController={controller} keepAwake={keepAwake} orientation={orientation} pageView={pageView} log={log} />
+          <VideoPlayerWidget videoController={controller} keepAwake={keepAwake} screen={screen} pageView={pageView} log={log} />
           {video.listPdfLinked.length > 0 && (
             <div className="video-view__pdfs">
               {video.listPdfLinked.map((link, index) => (

@@ -10,9 +10,6 @@ import type { BarcodeScannerPlugin, GoogleBarcodeScannerModuleInstallProgressEve
 import type { DownloadFileOptions, DownloadFileResult, FileTransferPlugin, ProgressStatus } from "@capacitor/file-transfer";
 import type { FilesystemPlugin, GetUriOptions, MkdirOptions, RenameOptions, StatOptions, StatResult, DeleteFileOptions } from "@capacitor/filesystem";
 import type { ShareOptions, SharePlugin, ShareResult } from "@capacitor/share";
-import type { StatusBarInfo, StatusBarPlugin, BackgroundColorOptions, StyleOptions } from "@capacitor/status-bar";
-import type { NavigationBarPlugin } from "@capgo/capacitor-navigation-bar";
-import type { OrientationLockOptions, ScreenOrientationPlugin } from "@capacitor/screen-orientation";
 import type { CloseWebviewOptions, InAppBrowserPlugin, OpenWebViewOptions } from "@capgo/inappbrowser";
 import { Window } from "happy-dom";
 
@@ -271,57 +268,7 @@ export class FakeBarcodeScanner
   }
 }
 
-/** The status bar: visible, a colour and a style, changed only by the calls. */
-export class FakeStatusBar implements Pick<StatusBarPlugin, "getInfo" | "show" | "hide" | "setBackgroundColor" | "setStyle"> {
-  info: StatusBarInfo = { visible: true, style: "LIGHT" as StatusBarInfo["style"], color: "#FFFFFF", overlays: false, height: 24 };
-
-  async getInfo(): Promise<StatusBarInfo> {
-    return { ...this.info };
-  }
-
-  async show(): Promise<void> {
-    this.info = { ...this.info, visible: true };
-  }
-
-  async hide(): Promise<void> {
-    this.info = { ...this.info, visible: false };
-  }
-
-  async setBackgroundColor(options: BackgroundColorOptions): Promise<void> {
-    if (!/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(options.color)) throw new Error("Invalid color provided. Must be a hex string (ex: #ff0000");
-    this.info = { ...this.info, color: options.color.toUpperCase() };
-  }
-
-  async setStyle(options: StyleOptions): Promise<void> {
-    this.info = { ...this.info, style: options.style };
-  }
-}
-
-/** The navigation bar: shown or hidden (the plugin tells no visibility; the fake keeps it for the test). */
-export class FakeNavigationBar implements Pick<NavigationBarPlugin, "hide" | "show"> {
-  visible = true;
-
-  async hide(): Promise<void> {
-    this.visible = false;
-  }
-
-  async show(): Promise<void> {
-    this.visible = true;
-  }
-}
-
-/** The orientation plugin: a lock, or none. */
-export class FakeScreenOrientation implements Pick<ScreenOrientationPlugin, "lock" | "unlock"> {
-  locked: string | null = null;
-
-  async lock(options: OrientationLockOptions): Promise<void> {
-    this.locked = options.orientation;
-  }
-
-  async unlock(): Promise<void> {
-    this.locked = null;
-  }
-}
+export { FakeNavigationBar, FakePhoneWindow, FakeScreenOrientation, FakeStatusBar } from "./fake-system-bars";
 
 /** A page window of the in-app browser's view: its own globals and document. */
 export interface PageWindow {
