@@ -591,6 +591,27 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       });
     });
 
+    describe("documents: a transaction's own error", () => {
+      /** An error of the app's own, as a sign-in's refusal is: not a backend error. */
+      class AppRefusal extends Error {}
+      // A transaction's read is decided by a server; a throw before any read needs none.
+      for (const read of [false, true]) {
+        const when = read ? "after a read" : "before any read";
+        (read ? withServer : it)(`comes back as itself when the function throws it ${when}, and nothing is written`, async () => {
+          const c = col("tx");
+          await written(documents.set(`${c}/a`, { v: 1 }));
+          const refusal = new AppRefusal("refused");
+          const outcome = documents.runTransaction(async (tx) => {
+            if (read) await tx.get(`${c}/a`);
+            tx.set(`${c}/a`, { v: 2 });
+            throw refusal;
+          });
+          await expect(outcome).rejects.toBe(refusal);
+          expect((await documents.get(`${c}/a`)).data).toEqual({ v: 1 });
+        });
+      }
+    });
+
     describe("documents: batches", () => {
       it("applies its writes together", async () => {
         const c = col("batch");
