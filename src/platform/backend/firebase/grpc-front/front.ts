@@ -178,7 +178,7 @@ interface ParsedWrite {
  * The SDK puts a write on the wire a moment after its call (through its own queue): a write that
  * arrives this soon after a slow-down ended was made during it, and waits as it would have.
  */
-const SLOW_GRACE_MS = 50;
+const SLOW_GRACE_MS = 250;
 
 interface WatchTarget {
   readonly id: number;
