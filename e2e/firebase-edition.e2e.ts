@@ -87,24 +87,46 @@ function pendingFirestoreWrites(page: Page): Promise<number> {
   });
 }
 
+/** True for an address on this machine: the only one a request may reach. */
+const isLocal = (url: string) => new URL(url).hostname === "127.0.0.1";
+
+/**
+ * A page of the Firebase edition whose every request and WebSocket leaving this machine is
+ * refused and recorded, as on a phone whose network reaches nothing.
+ */
+async function openRefused() {
+  const context = await newAppContext(browser());
+  const outgoing: Outgoing[] = [];
+  const sockets: string[] = [];
+  await context.route("**/*", async (route) => {
+    const request = route.request();
+    if (isLocal(request.url())) return route.continue();
+    outgoing.push({ method: request.method(), url: request.url() });
+    return route.abort("internetdisconnected");
+  });
+  await context.routeWebSocket(/.*/, (socket) => {
+    if (isLocal(socket.url())) {
+      socket.connectToServer();
+      return;
+    }
+    sockets.push(socket.url());
+    void socket.close({ code: 1011, reason: "refused by the test" });
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(baseUrl);
+  await page.getByTestId("splash").waitFor({ timeout: 10_000 });
+  // The Firebase edition has no embedded backend: the page has no handle on one.
+  expect(await page.evaluate(() => "__localBackend" in window)).toBe(false);
+  return { context, page, outgoing, sockets, errors };
+}
+
+const firestoreHost = "firestore.googleapis.com";
+
 describe("the Firebase edition with no network", () => {
   it("starts on the splash, opens the sign-in page, and answers a sign-in with the no-internet sheet, writing nothing", async () => {
-    const context = await newAppContext(browser());
-    const outgoing: Outgoing[] = [];
-    const sockets: string[] = [];
-    await context.route("**/*", async (route) => {
-      const request = route.request();
-      if (new URL(request.url()).hostname === "127.0.0.1") return route.continue();
-      outgoing.push({ method: request.method(), url: request.url() });
-      return route.abort("internetdisconnected");
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    page.on("websocket", (socket) => sockets.push(socket.url()));
-    await page.goto(baseUrl);
-
-    await page.getByTestId("splash").waitFor({ timeout: 10_000 });
+    const { context, page, outgoing, sockets, errors } = await openRefused();
     expect(await topRoute(page)).toBe("/");
     await shot(page, "firebase-edition-splash");
 
@@ -130,7 +152,31 @@ describe("the Firebase edition with no network", () => {
     expect(new Set(outgoing.map((request) => new URL(request.url).hostname))).toEqual(
       new Set(outgoing.length === 0 ? [] : ["firebaseinstallations.googleapis.com"]),
     );
-    expect(sockets.filter((url) => !new URL(url).hostname.startsWith("127.0.0.1"))).toEqual([]);
+    expect(sockets).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("asks Firestore for the student at a sign-in with a connection that reaches nothing, and stays signed out", async () => {
+    const { context, page, outgoing, sockets, errors } = await openRefused();
+    await page.getByRole("button", { name: "تسجيل دخول طالب" }).click({ timeout: 15_000 });
+    await page.getByPlaceholder("0102230303030").fill("01000000001");
+    await page.getByPlaceholder("*******").fill("123456");
+    await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+    // Firestore was asked (its listen channel) and refused; the sign-in ends in a message.
+    await expect.poll(() => outgoing.filter((request) => new URL(request.url).hostname === firestoreHost).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    const message = page.locator(".snack-bar-text");
+    await message.waitFor({ timeout: 30_000 });
+    await shot(page, "firebase-edition-sign-in-refused");
+    // With the server out of reach the SDK answers the look-up from its empty cache: no such student.
+    expect(await message.textContent()).toBe(" رقم الهاتف غير صحيح");
+
+    expect(outgoing.some((request) => request.url.includes("/google.firestore.v1.Firestore/Listen/channel"))).toBe(true);
+    expect(await topRoute(page)).toBe("/login/signIn");
+    expect(await cachedRecord(page, "userModel")).toBeNull();
+    // The failure log waits in Firestore's own queue, to be sent when the server is reached.
+    await expect.poll(() => pendingFirestoreWrites(page), { timeout: 5_000 }).toBe(1);
+    expect(sockets).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -71,6 +71,22 @@ describe("lazyTree", () => {
     expect(await lazy.get("flag")).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ["a node listener", (lazy: TreePort) => lazy.onValue("flag", () => undefined)],
+    ["a query listener", (lazy: TreePort) => lazy.query("quiz", { orderByChild: "delete" }).onValue(() => undefined)],
+  ])("gives a failed load to the handler of uncaught errors when %s has no error handler", async (_name, listen) => {
+    const { lazy } = tree(1);
+    const uncaught: unknown[] = [];
+    vi.stubGlobal("reportError", (error: unknown) => uncaught.push(error));
+    try {
+      listen(lazy);
+      await settle();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(uncaught).toEqual([expect.objectContaining({ name: "BackendError", code: "unavailable" })]);
+  });
 });
 
 describe("lazy remote settings and phone verification", () => {

@@ -73,6 +73,7 @@ describe.skipIf(firestoreHost === undefined || databaseHost === undefined)("fire
   describeBackendContract("firebase adapter", {
     local: false,
     serverAnswers: true,
+    sdkReadsServerDocuments: true,
     ports: () => {
       emulatorPorts ??= import("./firebase/emulator-backend").then((module) =>
         module.connectEmulatorBackend({

@@ -1,7 +1,9 @@
 /**
  * The behaviour every engine behind the backend ports must have, as one test suite. It runs
- * against the embedded engine and against the Firebase adapters on the SDK's local view (no
- * server) always, and against the Firebase adapters on emulators where they are configured. Each
+ * against the embedded engine, against the Firebase adapters on the SDK's local view (no
+ * server), and against the Firebase adapters on the SDK with Firestore served over its gRPC
+ * protocol by a stand-in server on 127.0.0.1 (the embedded engine's server side), always; and
+ * against the Firebase adapters on emulators where they are configured. Each
  * test works in collections and tree paths of its own, so engines that keep their data between
  * tests (the SDK, the emulators) give the same results.
  */
@@ -24,6 +26,14 @@ export interface ContractTarget {
    * counts, a write's failure, reads of data never written in this run) are skipped.
    */
   readonly serverAnswers: boolean;
+  /**
+   * The tree has no server although the documents have one (the SDK's Realtime Database stays
+   * offline beside the stand-in Firestore server): the tree's cases are skipped there, since the
+   * target without a server runs them on the same SDK.
+   */
+  readonly treeOffline?: boolean;
+  /** The Firebase SDK reads documents that a server sent (not only its own local view). */
+  readonly sdkReadsServerDocuments?: boolean;
   /**
    * Where a server answers: makes it answer the operations started from now on only after `ms`
    * milliseconds (0: at once again), as on a slow link. Absent where that cannot be arranged.
@@ -71,6 +81,9 @@ export function describeBackendContract(name: string, target: ContractTarget): v
   const answers = target.serverAnswers;
   /** A case whose result only a server decides. */
   const withServer = it.skipIf(!answers);
+  /** The tree's cases, skipped where the tree has no server of its own (see `treeOffline`). */
+  const treeOffline = target.treeOffline === true;
+  const treeIt = it.skipIf(treeOffline);
   describe(`backend contract: ${name}`, () => {
     let documents: DocumentsPort;
     let tree: TreePort;
@@ -253,9 +266,9 @@ export function describeBackendContract(name: string, target: ContractTarget): v
     });
 
     // Firestore's server counts a document's size and refuses a write that leaves it over 1 MiB;
-    // a client's local view does not count it, so the case runs only where an engine decides it
-    // (the embedded engine; a server would too).
-    describe.runIf(target.local)("documents: the 1 MiB size of a document, as Firestore counts it", () => {
+    // a client's local view does not count it, so the case runs only where a server decides it
+    // (the embedded engine, or the stand-in server behind the SDK).
+    describe.runIf(answers)("documents: the 1 MiB size of a document, as Firestore counts it", () => {
       const limit = 1_048_576;
       const stringSize = (text: string) => new TextEncoder().encode(text).length + 1;
       /** The text for a field "p" that brings a document of `c/d` with `fixed` bytes of other fields to `size`. */
@@ -306,7 +319,10 @@ export function describeBackendContract(name: string, target: ContractTarget): v
 
     describe("inherited-property names as ordinary keys", () => {
       const names = ["constructor", "toString", "hasOwnProperty"];
-      it.each(names)("documents: %s as a field, in merge, update, delete and query", async (key) => {
+      // The SDK compares the maps of a document a server sent through the maps' own
+      // hasOwnProperty, so a map holding that key stops its client for good.
+      const sdkStops = (key: string) => key === "hasOwnProperty" && target.sdkReadsServerDocuments === true;
+      it.each(names.filter((key) => !sdkStops(key)))("documents: %s as a field, in merge, update, delete and query", async (key) => {
         const c = col("student");
         const path = `${c}/s1`;
         await written(documents.set(`${c}/s0`, { other: 1 }));
@@ -319,16 +335,19 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         if (answers) expect(await documents.count(c, [{ field: key, value: null }])).toBe(0);
         await written(documents.update(path, [{ path: [key], value: increment(3) }]));
         expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } }, [key]: 3 });
-        // Until the server answers, the SDK's local view makes the map a delete goes below, and
-        // takes a deleted field of this name for the inherited member of the same name.
-        if (!answers) return;
+        // The SDK's local view makes the map a delete goes below until a server's document replaces
+        // it, and, with a server or without, takes a deleted field of this name for the inherited
+        // member of the same name (which it then copies into the document as an empty value).
+        if (!answers || target.sdkReadsServerDocuments === true) return;
         await documents.set(path, { [key]: { y: deleteField() } }, { merge: true });
         expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } }, [key]: 3 });
         await documents.update(path, [{ path: [key], value: deleteField() }]);
         expect((await documents.get(path)).data).toEqual({ m: { [key]: { n: 2, x: 2 } } });
       });
 
-      it.each(["constructor", "toString", "hasOwnProperty", "__proto__"])("tree: %s as a key, read, updated, queried and removed", async (key) => {
+      if (sdkStops("hasOwnProperty")) it.skip("documents: hasOwnProperty as a field (the SDK stops on a server's map holding it)", () => {});
+
+      treeIt.each(["constructor", "toString", "hasOwnProperty", "__proto__"])("tree: %s as a key, read, updated, queried and removed", async (key) => {
         if (answers) expect(await tree.get(at(`v/${key}`))).toBeNull();
         // The database's SDK reads a value's keys through the value's own hasOwnProperty.
         if (key === "hasOwnProperty") {
@@ -346,7 +365,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         expect(await tree.get(at("v"))).toEqual({ a: { [key]: 1 } });
       });
 
-      it.each<[string, (t: TreePort, v: string) => unknown]>([
+      treeIt.each<[string, (t: TreePort, v: string) => unknown]>([
         ["hasOwnProperty as a key inside a set value", (t, v) => t.set(v, { a: { hasOwnProperty: 1 } })],
         ["hasOwnProperty as a key inside an update value", (t, v) => t.update(v, { a: { hasOwnProperty: 1 } })],
         ["hasOwnProperty as an update key", (t, v) => t.update(v, { hasOwnProperty: 1 })],
@@ -421,7 +440,8 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         await seen.count(1);
         expect(seen.values[0]).toMatchObject({ id: "s1", exists: false, data: undefined });
         expect(typeof seen.values[0]?.fromCache).toBe("boolean");
-        if (target.local) expect(seen.values[0]?.fromCache).toBe(false);
+        // A server's first snapshot of a document the cache never held is the server's own.
+        if (answers) expect(seen.values[0]?.fromCache).toBe(false);
 
         const steps: [() => Promise<void>, ReturnType<typeof view>][] = [
           [() => documents.set(path, { a: 1 }), { exists: true, data: { a: 1 } }],
@@ -497,7 +517,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         stop();
       });
 
-      it("gives a tree listener one value per write, inside the write call", async () => {
+      treeIt("gives a tree listener one value per write, inside the write call", async () => {
         // Without a server, a node's first value is known only below a node written in this run.
         if (!answers) await written(tree.set(at(), { other: true }));
         const seen = recorder<JsonValue | null>();
@@ -591,6 +611,40 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       });
     });
 
+    describe("documents: transactions as the app uses them", () => {
+      // The sign-in writes the device list back this way: the rest of the record must stay.
+      withServer("sets with merge, keeping the fields it does not name, from what it read", async () => {
+        const c = col("student");
+        await documents.set(`${c}/s1`, { name: "طالب", device: [{ id: "a" }], m: { x: 1, y: 2 } });
+        const seen = await documents.runTransaction(async (tx) => {
+          const snap = await tx.get(`${c}/s1`);
+          tx.set(`${c}/s1`, { device: [{ id: "b" }], m: { y: 3 } }, { merge: true });
+          return snap.data?.["name"];
+        });
+        expect(seen).toBe("طالب");
+        expect((await documents.get(`${c}/s1`)).data).toEqual({ name: "طالب", device: [{ id: "b" }], m: { x: 1, y: 3 } });
+      });
+
+      /** An error of the app's own, as a sign-in's refusal is: not a backend error. */
+      class AppRefusal extends Error {}
+      // A transaction's read is decided by a server; a throw before any read needs none.
+      for (const read of [false, true]) {
+        const when = read ? "after a read" : "before any read";
+        (read ? withServer : it)(`comes back as itself when the function throws it ${when}, and nothing is written`, async () => {
+          const c = col("tx");
+          await written(documents.set(`${c}/a`, { v: 1 }));
+          const refusal = new AppRefusal("refused");
+          const outcome = documents.runTransaction(async (tx) => {
+            if (read) await tx.get(`${c}/a`);
+            tx.set(`${c}/a`, { v: 2 });
+            throw refusal;
+          });
+          await expect(outcome).rejects.toBe(refusal);
+          expect((await documents.get(`${c}/a`)).data).toEqual({ v: 1 });
+        });
+      }
+    });
+
     describe("documents: batches", () => {
       it("applies its writes together", async () => {
         const c = col("batch");
@@ -620,7 +674,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       });
     });
 
-    describe("tree: values", () => {
+    describe.skipIf(treeOffline)("tree: values", () => {
       it.each<[string, JsonValue, JsonValue | null]>([
         ["a nested map", { a: 1, b: { c: "x", d: false } }, { a: 1, b: { c: "x", d: false } }],
         ["a list", ["a", "b", "c"], ["a", "b", "c"]],
@@ -691,7 +745,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       });
     });
 
-    describe("tree: queries", () => {
+    describe.skipIf(treeOffline)("tree: queries", () => {
       const list: Record<string, JsonValue> = {
         k1: { delete: "x", title: "k1" },
         k2: { delete: 5 },
@@ -743,7 +797,7 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       });
     });
 
-    describe("tree: live values", () => {
+    describe.skipIf(treeOffline)("tree: live values", () => {
       it("delivers a node's value first, then after each change, until unsubscribed", async () => {
         if (!answers) await written(tree.set(at(), { other: true }));
         const seen = recorder<JsonValue | null>();

@@ -1,15 +1,27 @@
 /**
- * Errors raised by the backend ports. The codes are Firestore's, so callers can branch on
- * `error.code` the same way whichever engine is behind the port.
+ * Errors raised by the backend ports. The codes are Firestore's (all of them, as the SDK gives
+ * them), so callers can branch on `error.code` the same way whichever engine is behind the port.
  */
-export type BackendErrorCode =
-  | "invalid-argument"
-  | "not-found"
-  | "failed-precondition"
-  | "aborted"
-  | "permission-denied"
-  | "unavailable"
-  | "unknown";
+export const BACKEND_ERROR_CODES = [
+  "cancelled",
+  "unknown",
+  "invalid-argument",
+  "deadline-exceeded",
+  "not-found",
+  "already-exists",
+  "permission-denied",
+  "resource-exhausted",
+  "failed-precondition",
+  "aborted",
+  "out-of-range",
+  "unimplemented",
+  "internal",
+  "unavailable",
+  "data-loss",
+  "unauthenticated",
+] as const;
+
+export type BackendErrorCode = (typeof BACKEND_ERROR_CODES)[number];
 
 export class BackendError extends Error {
   readonly code: BackendErrorCode;

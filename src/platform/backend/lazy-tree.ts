@@ -1,5 +1,5 @@
 /** The tree port on a loader: the Realtime Database's SDK is loaded at the tree's first use. */
-import { BackendError } from "./errors";
+import { BackendError, reportUncaught } from "./errors";
 import { createPushKeyGenerator } from "./local/push-key";
 import { parseTreePath } from "./paths";
 import type { TreePort, TreeQuery, Unsubscribe } from "./ports";
@@ -12,7 +12,8 @@ function asBackendError(error: unknown): BackendError {
 
 /**
  * Live values on a port still loading: the listener is attached once it has loaded, and never when
- * unsubscribed before; a failed load reaches `onError`.
+ * unsubscribed before; a failed load reaches `onError`, or without one the handler of uncaught
+ * errors, as an error of the listen itself would.
  */
 function listenWhenLoaded<T>(port: Promise<T>, attach: (loaded: T) => Unsubscribe, onError?: (error: BackendError) => void): Unsubscribe {
   let stopped = false;
@@ -22,7 +23,7 @@ function listenWhenLoaded<T>(port: Promise<T>, attach: (loaded: T) => Unsubscrib
       if (!stopped) detach = attach(loaded);
     },
     (error: unknown) => {
-      if (!stopped) onError?.(asBackendError(error));
+      if (!stopped) (onError ?? reportUncaught)(asBackendError(error));
     },
   );
   return () => {

@@ -193,8 +193,24 @@ export class FirebaseDocuments implements DocumentsPort {
     );
   }
 
+  /**
+   * The function's own error (the app's refusal, say) comes back as itself; only the SDK's own
+   * failures (a refused commit, a read that failed) become `BackendError`s.
+   */
   async runTransaction<T>(fn: (tx: DocumentsTransaction) => Promise<T>): Promise<T> {
-    return sdkCall(() => runTransaction(this.db, (sdkTx) => fn(new FirebaseTransaction(this, sdkTx))));
+    const own = new Set<unknown>();
+    try {
+      return await runTransaction(this.db, async (sdkTx) => {
+        try {
+          return await fn(new FirebaseTransaction(this, sdkTx));
+        } catch (error) {
+          own.add(error);
+          throw error;
+        }
+      });
+    } catch (error) {
+      throw own.has(error) ? error : toBackendError(error);
+    }
   }
 
   batch(): DocumentsBatch {

@@ -1,4 +1,4 @@
-import { BackendError, type BackendErrorCode } from "../errors";
+import { BACKEND_ERROR_CODES, BackendError, type BackendErrorCode } from "../errors";
 import { isPlainObject, type JsonObject, type JsonValue } from "../json";
 
 /**
@@ -28,21 +28,18 @@ export function toJsonObject(value: unknown): JsonObject {
   return typeof json === "object" && json !== null && !Array.isArray(json) ? json : {};
 }
 
-const CODES: readonly BackendErrorCode[] = [
-  "invalid-argument",
-  "not-found",
-  "failed-precondition",
-  "aborted",
-  "permission-denied",
-  "unavailable",
-];
+const isBackendErrorCode = (code: string): code is BackendErrorCode => (BACKEND_ERROR_CODES as readonly string[]).includes(code);
 
-/** The SDK's errors as `BackendError`s with Firestore's codes (the database's are spelt with "_"). */
+/**
+ * The SDK's errors as `BackendError`s that keep the SDK's code: Firestore's as they stand, the
+ * database's ("PERMISSION_DENIED") and prefixed ones ("firestore/unavailable") in Firestore's
+ * spelling. A code outside Firestore's set, or none, is "unknown".
+ */
 export function toBackendError(error: unknown): BackendError {
   if (error instanceof BackendError) return error;
   const raw = (error as { code?: unknown } | null)?.code;
   const normalised = typeof raw === "string" ? raw.toLowerCase().replace(/^[a-z]+\//, "").replace(/_/g, "-") : "";
-  const code = CODES.find((known) => known === normalised) ?? "unknown";
+  const code = isBackendErrorCode(normalised) ? normalised : "unknown";
   const message = error instanceof Error ? error.message : String(error);
   return new BackendError(code, message, { cause: error });
 }

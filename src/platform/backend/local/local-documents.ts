@@ -142,7 +142,8 @@ export class LocalDocuments implements DocumentsPort {
     return this.matching(name, parseEqualities(name, equalities)).length;
   }
 
-  private matching(collection: string, equalities: readonly ParsedEquality[]): [string, JsonObject][] {
+  /** @internal The stored documents where every equality holds, in document-id order (shared, not to be changed). */
+  matching(collection: string, equalities: readonly ParsedEquality[]): [string, JsonObject][] {
     const docs = this.collections.get(collection);
     if (docs === undefined) return [];
     const found: [string, JsonObject][] = [];
