@@ -157,25 +157,26 @@ describe("the Firebase edition with no network", () => {
     await context.close();
   });
 
-  it("asks Firestore for the student at a sign-in with a connection that reaches nothing, and stays signed out", async () => {
+  it("asks Firestore for the student at a sign-in with a connection that reaches nothing, and answers with the no-internet sheet", async () => {
     const { context, page, outgoing, sockets, errors } = await openRefused();
     await page.getByRole("button", { name: "تسجيل دخول طالب" }).click({ timeout: 15_000 });
     await page.getByPlaceholder("0102230303030").fill("01000000001");
     await page.getByPlaceholder("*******").fill("123456");
     await page.getByRole("button", { name: "تسجيل الدخول" }).click();
-    // Firestore was asked (its listen channel) and refused; the sign-in ends in a message.
+    // Firestore was asked (its listen channel) and refused; the sign-in ends in the no-internet sheet.
     await expect.poll(() => outgoing.filter((request) => new URL(request.url).hostname === firestoreHost).length, { timeout: 15_000 }).toBeGreaterThan(0);
-    const message = page.locator(".snack-bar-text");
-    await message.waitFor({ timeout: 30_000 });
-    await shot(page, "firebase-edition-sign-in-refused");
-    // With the server out of reach the SDK answers the look-up from its empty cache: no such student.
-    expect(await message.textContent()).toBe(" رقم الهاتف غير صحيح");
+    // With the server out of reach the SDK answers the look-up from its empty cache, which says
+    // nothing of whether a student has the number: the student is told there is no connection,
+    // never that the number is wrong.
+    await page.getByTestId("wifi-sheet").waitFor({ timeout: 30_000 });
+    await shot(page, "firebase-edition-sign-in-unreached");
+    expect(await page.locator(".snack-bar-text").count()).toBe(0);
 
     expect(outgoing.some((request) => request.url.includes("/google.firestore.v1.Firestore/Listen/channel"))).toBe(true);
     expect(await topRoute(page)).toBe("/login/signIn");
     expect(await cachedRecord(page, "userModel")).toBeNull();
-    // The failure log waits in Firestore's own queue, to be sent when the server is reached.
-    await expect.poll(() => pendingFirestoreWrites(page), { timeout: 5_000 }).toBe(1);
+    // A look-up the server never answered writes no failure log.
+    expect(await pendingFirestoreWrites(page)).toBe(0);
     expect(sockets).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
