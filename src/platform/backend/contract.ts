@@ -543,7 +543,9 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         stopAfter();
       });
 
-      withServer("documents: a listener opened while the device holds the document gets it from the cache first, then the server's", async () => {
+      // Needs a server to answer, and one slowed: a write already taken leaves the document in a
+      // memory cache only while a listener holds it.
+      it.runIf(answers && slow !== undefined)("documents: a listener opened while the device holds the document gets it from the cache first, then the server's", async () => {
         const path = `${col("student")}/s1`;
         slow?.(400);
         const write = documents.set(path, { a: 1 });

@@ -282,6 +282,11 @@ export class ClientTree implements TreePort {
     const selected = listener.select(node);
     if (listener.last !== undefined && sameSelection(selected, listener.last)) return;
     listener.last = selected;
-    listener.deliver(selected);
+    // As the SDK: a callback that throws is reported as uncaught, and the write that called it goes on.
+    try {
+      listener.deliver(selected);
+    } catch (error) {
+      reportUncaught(error);
+    }
   }
 }

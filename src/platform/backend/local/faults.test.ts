@@ -369,6 +369,29 @@ describe("the tree's own writes", () => {
     expect(note).toEqual([1]);
   });
 
+  it("reach the server and the other listeners though a listener throws, which is reported as uncaught", async () => {
+    const backend = createLocalBackend({ seed });
+    const uncaught: unknown[] = [];
+    vi.stubGlobal("reportError", (error: unknown) => uncaught.push(error));
+    try {
+      const values: (JsonValue | null)[] = [];
+      backend.tree.onValue("flag", (v) => {
+        if (v === false) throw new Error("listener failed");
+      });
+      backend.tree.onValue("flag", (v) => values.push(v));
+      await nextTask();
+      backend.faults.slow(100);
+      const write = backend.tree.set("flag", false);
+      backend.faults.slow(0);
+      await write;
+      expect(values).toEqual([true, false]);
+      expect(await backend.server.tree.get("flag")).toBe(false);
+      expect(uncaught).toEqual([new Error("listener failed")]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("go out of the device's view when the server refuses them, leaving the later writes over the server's node", async () => {
     vi.useFakeTimers();
     try {
