@@ -530,10 +530,10 @@ export function describeBackendContract(name: string, target: ContractTarget): v
         expect(await tree.query(at(), { orderByChild: "delete", equalTo: false }).get()).toEqual([
           { key: "v", value: { delete: false, title: "درس" } },
         ]);
+        // A node the device holds is given to a new listener inside the call, as the SDK does.
         const after = recorder<JsonValue | null>();
         const stopAfter = tree.onValue(at("v"), after.push);
-        await after.count(1);
-        expect(after.values[0]).toEqual({ delete: false, title: "درس" });
+        expect(after.values).toEqual([{ delete: false, title: "درس" }]);
         if (slow !== undefined) expect(settled).toBe(false);
         await written(write);
         expect(await tree.get(at("v"))).toEqual({ delete: false, title: "درس" });
