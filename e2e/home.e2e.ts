@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   backendDocument,
   cachedRecord,
@@ -107,7 +107,11 @@ describe("student home", () => {
 
   it("follows staff changes by the drop window, shows the block sheet and signs a deleted account out", async () => {
     const { page, close } = await signedIn();
-    await page.waitForTimeout(6_000);
+    // The home starts from the record as the sign-in's query left it in the device's cache; the
+    // server's, with this phone's entry, follows through the drop window, and once it is live the
+    // home keeps its push token in it. The window closes 5 s after that write's snapshot.
+    await vi.waitFor(async () => expect((await storedStudent(page))?.["token"]).toBeTruthy(), { timeout: 12_000, interval: 100 });
+    await page.waitForTimeout(5_500);
     await staffWrite(page, { name: "الاسم الاول" });
     await page.waitForTimeout(300);
     expect(await cachedName(page)).toBe("الاسم الاول");

@@ -132,8 +132,13 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("HomeController live record and drop window", () => {
-  it("takes the first staff change at once and the last of a burst when the window closes", async () => {
-    const t = setUp();
+  it.each<[string, SetUp, boolean]>([
+    ["", {}, false],
+    // The server's first snapshot then only confirms the cached one: it is no change for the window.
+    [" (the record in the device's cache, a new push token)", { token: "tok-new" }, true],
+  ])("takes the first staff change at once and the last of a burst when the window closes%s", async (_name, options, cached) => {
+    const t = setUp(options);
+    if (cached) await t.backend.documents.get(`student/${uuid}`);
     await t.start();
     expect(t.controller.userModel.name).toBe("طالب تجربة");
     // A burst of three changes 1 s apart, starting 6 s after the first snapshot.
@@ -389,6 +394,16 @@ describe("HomeController push token on the live record", () => {
       expect.objectContaining({ idDevice: "other", token: "x" }),
       expect.objectContaining({ idDevice: phoneId, token: "tok-new" }),
     ]);
+  });
+
+  it("writes it once the server confirms the cached record, without waiting for the drop window", async () => {
+    const t = setUp({ manualSnapshots: true, token: "tok-new" });
+    await t.start();
+    t.emit(storedStudent(), true);
+    await vi.advanceTimersByTimeAsync(0);
+    t.emit(storedStudent(), false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await t.stored())?.token).toBe("tok-new");
   });
 
   it("writes nothing before a server snapshot has arrived", async () => {

@@ -9,6 +9,7 @@ import { homeTilePictures } from "./home-pictures";
 import { PointInTime } from "../../models/point-in-time";
 import { UserModel } from "../../models/user-model";
 import { BackendError } from "../../platform/backend/errors";
+import { jsonEqual, type JsonObject } from "../../platform/backend/json";
 import type { DocumentSnapshot, DocumentsPort, WriteData } from "../../platform/backend/ports";
 import type { Clock } from "../../platform/clock";
 import type { PackageInfoPort } from "../../platform/package-info";
@@ -82,6 +83,8 @@ export class HomeController extends Controller {
 
   /** Whether `userModel` has come from the server (not from the cache or the backend's local copy). */
   private live = false;
+  /** The document data `userModel` was last decoded from (undefined while it is the cached copy). */
+  private recordData: JsonObject | undefined;
   private readonly liveWaiters: ((live: boolean) => void)[] = [];
   private readonly delayedChecks = new Set<Dispose>();
   private stopped = false;
@@ -165,9 +168,17 @@ export class HomeController extends Controller {
       this.onUserEvent(snapshot).catch(this.deps.onError);
     });
     const path = FirebaseServiceStudent.studentPath(this.userModel.uuid);
+    let last: DocumentSnapshot | undefined;
     const stop = keepListening<DocumentSnapshot>(
       (onNext, onError) => this.deps.documents.onSnapshot(path, onNext, onError),
-      (snapshot) => window.push(snapshot),
+      (snapshot) => {
+        const before = last;
+        last = snapshot;
+        // The server's answer that only confirms the record the home took from the cache is no change: the
+        // record is live at once, and the window neither holds it nor stays open for it.
+        if (this.confirmsRecord(before, snapshot)) this.markLive();
+        else window.push(snapshot);
+      },
       (error) => {
         this.log(`user listener ended: ${errorText(error)}; listening again`);
         this.deps.uncaught(error);
@@ -178,6 +189,19 @@ export class HomeController extends Controller {
       stop();
       window.end();
     };
+  }
+
+  /** Whether `next` is the server's copy of the cached snapshot `before`, and that is the record held now. */
+  private confirmsRecord(before: DocumentSnapshot | undefined, next: DocumentSnapshot): boolean {
+    return (
+      before !== undefined &&
+      before.fromCache &&
+      !next.fromCache &&
+      next.exists &&
+      this.recordData !== undefined &&
+      jsonEqual(before.data, next.data) &&
+      jsonEqual(this.recordData, next.data)
+    );
   }
 
   /** The drop window between the document's snapshots and the listener (see `DropWindow`). */
@@ -196,6 +220,7 @@ export class HomeController extends Controller {
       user.password = "";
       user.confirmPassword = "";
       this.userModel = user;
+      this.recordData = snapshot.data;
       if (!snapshot.fromCache) this.markLive();
       SharedPref.saveData(USER_MODEL_PREFERENCE, toCachedText(user)).catch(this.deps.onError);
     } catch (error) {

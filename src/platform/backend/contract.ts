@@ -496,6 +496,92 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       );
     });
 
+    // One device's writes: they reach the server in the order they were made, and the device shows
+    // each one at once, before the server has taken it. Without a server no write is ever taken;
+    // with one, only a slowed server leaves a write on its way.
+    describe("one device's writes, in order and shown at once", () => {
+      const slow = target.slowServer;
+      const onTheirWay = it.skipIf(answers && slow === undefined);
+
+      onTheirWay.each<[string, () => { first: Promise<void>; second: Promise<void>; read: () => Promise<JsonValue | undefined> }]>([
+        [
+          "documents",
+          () => {
+            const path = `${col("student")}/s1`;
+            slow?.(300);
+            const first = documents.set(path, { name: "طالب" });
+            slow?.(0);
+            const second = documents.update(path, [{ path: ["n"], value: increment(1) }]);
+            return { first, second, read: async () => (await documents.get(path)).data };
+          },
+        ],
+        [
+          "the tree",
+          () => {
+            slow?.(300);
+            const first = tree.set(at("v"), { name: "طالب" });
+            slow?.(0);
+            const second = tree.update(at("v"), { n: 1 });
+            return { first, second, read: () => tree.get(at("v")) };
+          },
+        ],
+      ])("%s: a later write with a shorter delay does not overtake an earlier one", async (_name, act) => {
+        const { first, second, read } = act();
+        expect(await read()).toEqual({ name: "طالب", n: 1 });
+        await Promise.all([written(first), written(second)]);
+        expect(await read()).toEqual({ name: "طالب", n: 1 });
+      });
+
+      onTheirWay("the tree: a write shows at once to get, queries and listeners opened before and after it", async () => {
+        // Without a server, a node's first value is known only below a node written in this run.
+        if (!answers) await written(tree.set(at(), { other: true }));
+        const before = recorder<JsonValue | null>();
+        const stopBefore = tree.onValue(at("v"), before.push);
+        await before.count(1);
+        slow?.(400);
+        let settled = false;
+        const write = tree.set(at("v"), { delete: false, title: "درس" }).then(() => {
+          settled = true;
+        });
+        slow?.(0);
+        expect(before.values).toEqual([null, { delete: false, title: "درس" }]);
+        expect(await tree.get(at("v"))).toEqual({ delete: false, title: "درس" });
+        expect(await tree.get(at("v/title"))).toBe("درس");
+        expect(await tree.query(at(), { orderByChild: "delete", equalTo: false }).get()).toEqual([
+          { key: "v", value: { delete: false, title: "درس" } },
+        ]);
+        // A node the device holds is given to a new listener inside the call, as the SDK does.
+        const after = recorder<JsonValue | null>();
+        const stopAfter = tree.onValue(at("v"), after.push);
+        expect(after.values).toEqual([{ delete: false, title: "درس" }]);
+        if (slow !== undefined) expect(settled).toBe(false);
+        await written(write);
+        expect(await tree.get(at("v"))).toEqual({ delete: false, title: "درس" });
+        // The server's taking it changes nothing the listeners see.
+        expect([before.values.length, after.values.length]).toEqual([2, 1]);
+        stopBefore();
+        stopAfter();
+      });
+
+      // Needs a server to answer, and one slowed: a write already taken leaves the document in a
+      // memory cache only while a listener holds it.
+      it.runIf(answers && slow !== undefined)("documents: a listener opened while the device holds the document gets it from the cache first, then the server's", async () => {
+        const path = `${col("student")}/s1`;
+        slow?.(400);
+        const write = documents.set(path, { a: 1 });
+        slow?.(0);
+        const seen = recorder<DocumentSnapshot>();
+        const stop = documents.onSnapshot(path, seen.push);
+        await seen.count(2);
+        expect(seen.values.slice(0, 2).map((s) => [s.exists, s.data, s.fromCache])).toEqual([
+          [true, { a: 1 }, true],
+          [true, { a: 1 }, false],
+        ]);
+        await write;
+        stop();
+      });
+    });
+
     describe("event sequences", () => {
       it("gives a document listener one snapshot per write of one task, later, in order", async () => {
         const path = `${col("student")}/s1`;

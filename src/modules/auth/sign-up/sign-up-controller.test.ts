@@ -317,11 +317,15 @@ describe("SignUpController account", () => {
     expect(screens.offAllNamed.mock.calls).toEqual([["/switchLogin"]]);
     const uuid = (SharedPref.getData("userModel", true) as JsonObject)["uuid"] as string;
     expect((await server.get(`student/${uuid}`)).exists).toBe(false);
-    // The home that opens now hears the account from the device's view, not the server's missing one.
-    const heard: boolean[] = [];
-    backend!.documents.onSnapshot(`student/${uuid}`, (snapshot) => heard.push(snapshot.exists));
+    // The home that opens now hears the account from the device's view, not the server's missing
+    // one: first from the cache, then with the server's answer (which still lacks it) beneath.
+    const heard: [boolean, boolean][] = [];
+    backend!.documents.onSnapshot(`student/${uuid}`, (snapshot) => heard.push([snapshot.exists, snapshot.fromCache]));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(heard).toEqual([true]);
+    expect(heard).toEqual([
+      [true, true],
+      [true, false],
+    ]);
     expect((await server.query("student", [{ field: "myPhone", value: validForm.phone }])).map((doc) => doc.id)).toEqual([uuid]);
     expect(lines.join("\n")).not.toContain("12345");
   });

@@ -13,6 +13,7 @@ import type {
   WriteData,
 } from "../ports";
 import { faultError, offlineError, type LocalFaults } from "./faults";
+import { SendQueue } from "./send-queue";
 import { applyWrite, CollectedBatch, LocalDocuments, parseWrite, snapshotOf, type DocumentWrite } from "./local-documents";
 
 /** Writes made on the device that the server has not taken yet, in the order they were made. */
@@ -60,6 +61,8 @@ export class ClientDocuments implements DocumentsPort {
   private readonly pending: PendingWrite[] = [];
   /** Pending writes made or come due while offline, sent in order on the return. */
   private readonly held: HeldWrite[] = [];
+  /** The writes' way to the server: each one is sent (or held) only after the one made before it. */
+  private readonly sending = new SendQueue();
   private readonly listeners = new Set<ClientListener>();
   private readonly server: LocalDocuments;
   private readonly faults: LocalFaults;
@@ -166,14 +169,23 @@ export class ClientDocuments implements DocumentsPort {
     const entry: PendingWrite = { writes };
     this.pending.push(entry);
     this.showView(writes);
+    const turn = this.sending.take();
     try {
-      await this.faults.enter(writes.map((write) => write.doc.key), "write");
+      await turn.ready(this.faults.enter(writes.map((write) => write.doc.key), "write"));
     } catch (error) {
+      turn.done();
       this.settle(entry);
       throw error;
     }
-    if (this.faults.offline) return new Promise<void>((resolve, reject) => this.held.push({ entry, resolve, reject }));
-    this.commitToServer(entry);
+    if (this.faults.offline) {
+      turn.done();
+      return new Promise<void>((resolve, reject) => this.held.push({ entry, resolve, reject }));
+    }
+    try {
+      this.commitToServer(entry);
+    } finally {
+      turn.done();
+    }
   }
 
   /** Sends pending writes to the server; refused, they leave the device's view, which shows the server's documents. */
@@ -244,7 +256,14 @@ export class ClientDocuments implements DocumentsPort {
     }
     this.listeners.add(listener);
     if (this.faults.offline) this.fromCacheNow(listener);
-    else this.listenToServer(listener);
+    else {
+      // As the SDK: a document the device holds (read before, or written and on its way) comes
+      // from the cache first, then the server's answer follows; one it lacks or holds as missing
+      // waits for the server.
+      const known = this.viewOf(doc.key);
+      if (known !== undefined && known !== null) this.queue(listener, cached(snapshotOf(doc, known)));
+      this.listenToServer(listener);
+    }
     return () => {
       listener.active = false;
       listener.stopServer?.();

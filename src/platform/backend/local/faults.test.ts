@@ -129,14 +129,15 @@ describe("writes on a slow link", () => {
       expect(settled).toBe(false);
       expect((await backend.server.documents.get("student/s2")).exists).toBe(false);
       expect(before.map(view)).toEqual([[false, false, null], [true, false, "New"]]);
-      expect(after.map(view)).toEqual([[true, false, "New"]]);
+      // The device holds the document (its own write), so the later listener has it from the cache first.
+      expect(after.map(view)).toEqual([[true, true, "New"], [true, false, "New"]]);
       expect((await backend.documents.get("student/s2")).data).toEqual({ name: "New" });
       expect((await backend.documents.query("student", [{ field: "name", value: "New" }])).map((s) => s.id)).toEqual(["s2"]);
       await vi.advanceTimersByTimeAsync(1);
       await write;
       expect((await backend.server.documents.get("student/s2")).data).toEqual({ name: "New" });
       await vi.advanceTimersByTimeAsync(0);
-      expect([before.length, after.length]).toEqual([2, 1]);
+      expect([before.length, after.length]).toEqual([2, 2]);
     } finally {
       vi.useRealTimers();
     }
@@ -274,5 +275,169 @@ describe("a storage that cannot be read", () => {
     const backend = createLocalBackend({ seed, storage, onLoadError: (e) => warnings.push(e) });
     expect((await backend.documents.get("student/s1")).data).toEqual({ name: "Seeded" });
     expect(warnings).toHaveLength(1);
+  });
+});
+
+describe("one device's writes, in order", () => {
+  type Backend = ReturnType<typeof createLocalBackend>;
+  // Each case: a record written whole, a change of it, what the server then holds, and a write elsewhere.
+  it.each<[string, { write: (b: Backend) => Promise<void>; change: (b: Backend) => Promise<void>; stored: (b: Backend) => Promise<unknown>; elsewhere: (b: Backend) => Promise<void>; landed: (b: Backend) => Promise<boolean> }]>([
+    [
+      "documents",
+      {
+        write: (b) => b.documents.set("student/s2", { name: "New" }),
+        change: (b) => b.documents.update("student/s2", [{ path: ["n"], value: increment(1) }]),
+        stored: async (b) => (await b.server.documents.get("student/s2")).data,
+        elsewhere: (b) => b.documents.set("student/s3", { name: "Other" }),
+        landed: async (b) => (await b.server.documents.get("student/s3")).exists,
+      },
+    ],
+    [
+      "the tree",
+      {
+        write: (b) => b.tree.set("record", { name: "New" }),
+        change: (b) => b.tree.update("record", { n: 1 }),
+        stored: async (b) => (await b.server.tree.get("record")) ?? undefined,
+        elsewhere: (b) => b.tree.set("other", true),
+        landed: async (b) => (await b.server.tree.get("other")) !== null,
+      },
+    ],
+  ])("%s: a write reaches the server only after the one made before it, however long that one's delay or late refusal", async (_name, fixture) => {
+    vi.useFakeTimers();
+    try {
+      const backend = createLocalBackend({ seed });
+      backend.faults.slow(300);
+      const first = fixture.write(backend);
+      backend.faults.slow(0);
+      const second = fixture.change(backend);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(await fixture.stored(backend)).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await Promise.all([first, second]);
+      const both = { name: "New", n: 1 };
+      expect(await fixture.stored(backend)).toEqual(both);
+
+      backend.faults.inject({ path: "", code: "permission-denied", on: "write", afterMs: 1_000 });
+      const refused = failure(fixture.write(backend));
+      const after = fixture.elsewhere(backend);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(await fixture.landed(backend)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await refused).code).toBe("permission-denied");
+      await after;
+      expect(await fixture.landed(backend)).toBe(true);
+      expect(await fixture.stored(backend)).toEqual(both);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("the tree's own writes", () => {
+  it("offline, show at once to gets and listeners of the nodes the device holds or its writes cover, and reach the server on the return", async () => {
+    const backend = createLocalBackend({ seed: { tree: { flag: true, video: { "3": { v1: { delete: false } } } } } });
+    const { tree } = backend;
+    const lessons: (JsonValue | null)[] = [];
+    tree.onValue("video/3", (v) => lessons.push(v));
+    await nextTask();
+    backend.faults.goOffline();
+
+    void tree.set("video/3/v2", { delete: false });
+    expect(lessons).toEqual([{ v1: { delete: false } }, { v1: { delete: false }, v2: { delete: false } }]);
+    expect(await tree.get("video/3/v1")).toEqual({ delete: false });
+    expect((await tree.query("video/3", { orderByChild: "delete", equalTo: false }).get()).map((c) => c.key)).toEqual(["v1", "v2"]);
+    // The server's changes do not reach the device while it is offline.
+    await backend.server.tree.set("video/3/v3", { delete: false });
+    expect(lessons).toHaveLength(2);
+
+    // An update covers only the children it names.
+    const sent = tree.update("", { "notes/a": 1 });
+    expect(await tree.get("notes/a")).toBe(1);
+    expect((await failure(tree.get("notes"))).code).toBe("unavailable");
+    expect((await failure(tree.get("flag"))).code).toBe("unavailable");
+    const note: (JsonValue | null)[] = [];
+    const flag: (JsonValue | null)[] = [];
+    tree.onValue("notes/a", (v) => note.push(v));
+    tree.onValue("flag", (v) => flag.push(v));
+    expect([note, flag]).toEqual([[1], []]);
+
+    await backend.faults.goOnline();
+    await sent;
+    expect(await backend.server.tree.get("notes")).toEqual({ a: 1 });
+    await vi.waitFor(() => expect(flag).toEqual([true]));
+    await vi.waitFor(() => expect(lessons.at(-1)).toEqual({ v1: { delete: false }, v2: { delete: false }, v3: { delete: false } }));
+    expect(note).toEqual([1]);
+  });
+
+  it("reach the server and the other listeners though a listener throws, which is reported as uncaught", async () => {
+    const backend = createLocalBackend({ seed });
+    const uncaught: unknown[] = [];
+    vi.stubGlobal("reportError", (error: unknown) => uncaught.push(error));
+    try {
+      const values: (JsonValue | null)[] = [];
+      backend.tree.onValue("flag", (v) => {
+        if (v === false) throw new Error("listener failed");
+      });
+      backend.tree.onValue("flag", (v) => values.push(v));
+      await nextTask();
+      backend.faults.slow(100);
+      const write = backend.tree.set("flag", false);
+      backend.faults.slow(0);
+      await write;
+      expect(values).toEqual([true, false]);
+      expect(await backend.server.tree.get("flag")).toBe(false);
+      expect(uncaught).toEqual([new Error("listener failed")]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("go out of the device's view when the server refuses them, leaving the later writes over the server's node", async () => {
+    vi.useFakeTimers();
+    try {
+      const backend = createLocalBackend({ seed: { tree: { m: { a: 0 } } } });
+      const seen: (JsonValue | null)[] = [];
+      backend.tree.onValue("m", (v) => seen.push(v));
+      await vi.advanceTimersByTimeAsync(0);
+      backend.faults.inject({ path: "m", code: "permission-denied", on: "write", afterMs: 5_000 });
+      const refused = failure(backend.tree.set("m", { a: 1 }));
+      const kept = backend.tree.update("m", { b: 2 });
+      expect(await backend.tree.get("m")).toEqual({ a: 1, b: 2 });
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect((await refused).code).toBe("permission-denied");
+      await kept;
+      expect(await backend.server.tree.get("m")).toEqual({ a: 0, b: 2 });
+      expect(await backend.tree.get("m")).toEqual({ a: 0, b: 2 });
+      expect(seen).toEqual([{ a: 0 }, { a: 1 }, { a: 1, b: 2 }, { a: 0, b: 2 }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("the first snapshot online", () => {
+  it.each<[string, (b: ReturnType<typeof createLocalBackend>) => Promise<unknown>, string, ReturnType<typeof view>[]]>([
+    [
+      "of a document the cache holds: the cached one, then the server's, changed meanwhile",
+      async (b) => {
+        await b.documents.get("student/s1");
+        await b.server.documents.set("student/s1", { name: "Changed" });
+      },
+      "student/s1",
+      [
+        [true, true, "Seeded"],
+        [true, false, "Changed"],
+      ],
+    ],
+    ["of a document read as missing: the server's only", (b) => b.documents.get("student/s2"), "student/s2", [[false, false, null]]],
+    ["of a document never read: the server's only", async () => undefined, "student/s1", [[true, false, "Seeded"]]],
+  ])("%s", async (_name, before, path, expected) => {
+    const backend = createLocalBackend({ seed });
+    await before(backend);
+    const seen: DocumentSnapshot[] = [];
+    backend.documents.onSnapshot(path, (s) => seen.push(s));
+    await vi.waitFor(() => expect(seen).toHaveLength(expected.length));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen.map(view)).toEqual(expected);
   });
 });

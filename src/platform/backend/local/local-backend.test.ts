@@ -166,11 +166,16 @@ describe("persistence", () => {
     await backend.documents.set("student/s2", { name: "New" });
     await backend.tree.set("apple_review", true);
     const names: unknown[] = [];
-    backend.documents.onSnapshot("student/s1", (s) => names.push(s.data?.name));
+    backend.documents.onSnapshot("student/s1", (s) => names.push([s.data?.name, s.fromCache]));
     await nextTask();
     backend.reset();
     await nextTask();
-    expect(names).toEqual(["Changed", "Seeded"]);
+    // The device wrote the document, so its cache gives it first.
+    expect(names).toEqual([
+      ["Changed", true],
+      ["Changed", false],
+      ["Seeded", false],
+    ]);
     expect((await backend.documents.get("student/s2")).exists).toBe(false);
     expect(await backend.tree.get("apple_review")).toBe(false);
     expect(JSON.parse(storage.text ?? "null").documents.student.s1.name).toBe("Seeded");

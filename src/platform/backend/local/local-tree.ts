@@ -1,4 +1,4 @@
-import { jsonEqual, type JsonValue } from "../json";
+import { jsonEqual, type JsonPrimitive, type JsonValue } from "../json";
 import { parseTreePath } from "../paths";
 import type { TreeChild, TreePath, TreePort, TreeQuery, TreeQueryOptions, Unsubscribe } from "../ports";
 import {
@@ -13,23 +13,40 @@ import {
   toTreeNode,
   withChild,
   type TreeNode,
+  type TreeWrite,
 } from "../tree-data";
 import { createPushKeyGenerator } from "./push-key";
+
+/** The stored nodes that make up a listener's result: keyed children in order, or one node keyed "". */
+export type Selection = (readonly [string, TreeNode | null])[];
 
 interface TreeListener {
   readonly keys: readonly string[];
   /** The stored nodes that make up the result (stored nodes are never changed in place). */
-  readonly select: () => (readonly [string, TreeNode | null])[];
-  readonly deliver: (selected: readonly (readonly [string, TreeNode | null])[]) => void;
+  readonly select: () => Selection;
+  readonly deliver: (selected: Selection) => void;
   active: boolean;
-  last: (readonly [string, TreeNode | null])[] | undefined;
+  last: Selection | undefined;
 }
 
-function sameSelection(
-  a: readonly (readonly [string, TreeNode | null])[],
-  b: readonly (readonly [string, TreeNode | null])[],
-): boolean {
+export function sameSelection(a: Selection, b: Selection): boolean {
   return a.length === b.length && a.every(([key, node], i) => key === b[i]?.[0] && jsonEqual(node, b[i]?.[1] ?? null));
+}
+
+/** A query's children of a node: by the ordering child's value, ties by key; only those equal to `equalTo` when given. */
+export function selectChildren(node: TreeNode | null, orderBy: readonly string[], equalTo: JsonPrimitive | undefined): Selection {
+  if (!isTreeMap(node)) return [];
+  const children = Object.keys(node).map((key) => {
+    const child = node[key] as TreeNode;
+    return { key, child, order: childAt(child, orderBy) };
+  });
+  const kept = equalTo === undefined ? children : children.filter((c) => compareNodes(c.order, equalTo) === 0);
+  kept.sort((a, b) => compareNodes(a.order, b.order) || compareKeys(a.key, b.key));
+  return kept.map((c) => [c.key, c.child] as const);
+}
+
+export function selectionToChildren(selected: Selection): TreeChild[] {
+  return selected.map(([key, node]) => ({ key, value: readNode(node) as JsonValue }));
 }
 
 /** The tree of the embedded backend, in memory. */
@@ -61,13 +78,15 @@ export class LocalTree implements TreePort {
 
   async set(path: TreePath, value: JsonValue): Promise<void> {
     const keys = parseTreePath(path);
-    this.root = withChild(this.root, keys, toTreeNode(value, "set", keys));
-    this.changed(keys);
-    this.onChange();
+    this.commit([{ keys, node: toTreeNode(value, "set", keys) }]);
   }
 
   async update(path: TreePath, children: { readonly [childKey: string]: JsonValue }): Promise<void> {
-    const writes = parseTreeUpdate(path, children);
+    this.commit(parseTreeUpdate(path, children));
+  }
+
+  /** @internal Applies checked writes together; listeners of the changed nodes hear them inside the call. */
+  commit(writes: readonly TreeWrite[]): void {
     if (writes.length === 0) return;
     let root = this.root;
     for (const write of writes) root = withChild(root, write.keys, write.node);
@@ -76,25 +95,30 @@ export class LocalTree implements TreePort {
     this.onChange();
   }
 
+  /** @internal The stored node at the keys (shared; not to be changed). */
+  nodeAt(keys: readonly string[]): TreeNode | null {
+    return childAt(this.root, keys);
+  }
+
+  /**
+   * @internal Live stored nodes at the keys, as a client's connection hears them: the current one
+   * in a task of its own, then one inside each write that changes it.
+   */
+  watch(keys: readonly string[], onNode: (node: TreeNode | null) => void): Unsubscribe {
+    return this.listen(
+      keys,
+      () => [["", childAt(this.root, keys)] as const],
+      (selected) => onNode(selected[0]?.[1] ?? null),
+    );
+  }
+
   query(path: TreePath, options: TreeQueryOptions): TreeQuery {
     const keys = parseTreePath(path);
     const { orderBy, equalTo } = parseQueryOptions(options);
-    const select = (): (readonly [string, TreeNode | null])[] => {
-      const node = childAt(this.root, keys);
-      if (!isTreeMap(node)) return [];
-      const children = Object.keys(node).map((key) => {
-        const child = node[key] as TreeNode;
-        return { key, child, order: childAt(child, orderBy) };
-      });
-      const kept = equalTo === undefined ? children : children.filter((c) => compareNodes(c.order, equalTo) === 0);
-      kept.sort((a, b) => compareNodes(a.order, b.order) || compareKeys(a.key, b.key));
-      return kept.map((c) => [c.key, c.child] as const);
-    };
-    const toChildren = (selected: readonly (readonly [string, TreeNode | null])[]): TreeChild[] =>
-      selected.map(([key, node]) => ({ key, value: readNode(node) as JsonValue }));
+    const select = (): Selection => selectChildren(childAt(this.root, keys), orderBy, equalTo);
     return {
-      get: async () => toChildren(select()),
-      onValue: (onNext) => this.listen(keys, select, (selected) => onNext(toChildren(selected))),
+      get: async () => selectionToChildren(select()),
+      onValue: (onNext) => this.listen(keys, select, (selected) => onNext(selectionToChildren(selected))),
     };
   }
 
