@@ -502,8 +502,17 @@ export function describeBackendContract(name: string, target: ContractTarget): v
     describe("one device's writes, in order and shown at once", () => {
       const slow = target.slowServer;
       const onTheirWay = it.skipIf(answers && slow === undefined);
+      // The tree's cases also need the tree to have a server of its own where the documents have one.
+      const treeOnItsWay = it.skipIf(treeOffline || (answers && slow === undefined));
+      type InOrder = [string, () => { first: Promise<void>; second: Promise<void>; read: () => Promise<JsonValue | undefined> }];
+      const inOrder = async (_name: string, act: InOrder[1]): Promise<void> => {
+        const { first, second, read } = act();
+        expect(await read()).toEqual({ name: "طالب", n: 1 });
+        await Promise.all([written(first), written(second)]);
+        expect(await read()).toEqual({ name: "طالب", n: 1 });
+      };
 
-      onTheirWay.each<[string, () => { first: Promise<void>; second: Promise<void>; read: () => Promise<JsonValue | undefined> }]>([
+      onTheirWay.each<InOrder>([
         [
           "documents",
           () => {
@@ -515,6 +524,9 @@ export function describeBackendContract(name: string, target: ContractTarget): v
             return { first, second, read: async () => (await documents.get(path)).data };
           },
         ],
+      ])("%s: a later write with a shorter delay does not overtake an earlier one", inOrder);
+
+      treeOnItsWay.each<InOrder>([
         [
           "the tree",
           () => {
@@ -525,14 +537,9 @@ export function describeBackendContract(name: string, target: ContractTarget): v
             return { first, second, read: () => tree.get(at("v")) };
           },
         ],
-      ])("%s: a later write with a shorter delay does not overtake an earlier one", async (_name, act) => {
-        const { first, second, read } = act();
-        expect(await read()).toEqual({ name: "طالب", n: 1 });
-        await Promise.all([written(first), written(second)]);
-        expect(await read()).toEqual({ name: "طالب", n: 1 });
-      });
+      ])("%s: a later write with a shorter delay does not overtake an earlier one", inOrder);
 
-      onTheirWay("the tree: a write shows at once to get, queries and listeners opened before and after it", async () => {
+      treeOnItsWay("the tree: a write shows at once to get, queries and listeners opened before and after it", async () => {
         // Without a server, a node's first value is known only below a node written in this run.
         if (!answers) await written(tree.set(at(), { other: true }));
         const before = recorder<JsonValue | null>();
