@@ -23,7 +23,8 @@ describe("the page table", () => {
       const given = (await group.load()).map((def) => def.name);
       expect(given.slice().sort(), group.names.join(", ")).toEqual([...group.names].sort());
     }
-  });
+    // It loads the code of every feature page; on a loaded machine that takes far more than its 1 s alone.
+  }, 30_000);
 
   it("names each page once; only the splash, the forced update and the picture page come with the app", () => {
     const names = table().flatMap((page) => (isLazy(page) ? page.names : [page.name]));
