@@ -203,9 +203,16 @@ export function providerRoots(filePathsXml: string): string[] {
   return found;
 }
 
-/** The share plugin: a file must exist and lie where the app's file provider can serve it. */
+/**
+ * The share plugin: a file must exist and lie where the app's file provider can serve it; one sheet
+ * at a time ("Can't share while sharing is in progress"). The sheet ends as `student` says: a target
+ * app is picked (resolves), or the sheet is closed without one (rejects "Share canceled", as the
+ * plugin does on a cancelled chooser), or it stays open until `pick()` or `dismiss()`.
+ */
 export class FakeShare implements Pick<SharePlugin, "share"> {
   readonly shared: ShareOptions[] = [];
+  student: "picks" | "dismisses" | "waits" = "picks";
+  private open: { resolve: (result: ShareResult) => void; reject: (error: Error) => void } | undefined;
 
   constructor(
     private readonly filesystem: FakeFilesystem,
@@ -213,12 +220,35 @@ export class FakeShare implements Pick<SharePlugin, "share"> {
   ) {}
 
   async share(options: ShareOptions): Promise<ShareResult> {
+    if (this.open) throw new Error("Can't share while sharing is in progress");
+    if (options.text === undefined && options.url === undefined && (options.files ?? []).length === 0) throw new Error("Must provide a URL or Message or files");
     for (const file of options.files ?? []) {
+      if (!file.startsWith("file://")) throw new Error("only file urls are supported");
       if (!this.filesystem.files.has(file)) throw new Error("File does not exist");
       if (!this.servedRoots.some((root) => file.startsWith(`${root}/`))) throw new Error("Failed to find configured root that contains " + file);
     }
+    const sheet = new Promise<ShareResult>((resolve, reject) => {
+      this.open = { resolve, reject };
+    });
+    if (this.student === "picks") this.pick();
+    else if (this.student === "dismisses") this.dismiss();
+    const result = await sheet;
     this.shared.push(options);
-    return {};
+    return result;
+  }
+
+  /** The student picks a target app. */
+  pick(activityType = "com.example.messenger"): void {
+    const open = this.open;
+    this.open = undefined;
+    open?.resolve({ activityType });
+  }
+
+  /** The student closes the sheet without picking one. */
+  dismiss(): void {
+    const open = this.open;
+    this.open = undefined;
+    open?.reject(new Error("Share canceled"));
   }
 }
 
