@@ -381,6 +381,8 @@ export function fakePage(html: string, url = "https://staff.other-origin.test/le
 export interface FakeWebView {
   id: string;
   options: OpenWebViewOptions;
+  /** What the view's toolbar shows: the given title, else the plugin's "New Window" (none without a visible title). */
+  title: string;
   closed: boolean;
   /** The main frame has loaded a page: the bridge was there from the document's start, the script runs now. */
   load(page: PageWindow): Promise<void>;
@@ -444,6 +446,7 @@ export class FakeInAppBrowser implements Pick<InAppBrowserPlugin, "openWebView" 
     const view: FakeWebView = {
       id,
       options,
+      title: options.title ?? (options.visibleTitle === false ? "" : "New Window"),
       closed: false,
       load: async (page) => {
         if (view.closed) throw new Error("the view is closed");
