@@ -30,9 +30,10 @@ export function createAndroidDiscovery(plugin: ZeroConfCalls): DiscoveryPort {
     async browse(type, onEvent) {
       const request = { type: type.endsWith(".") ? type : `${type}.`, domain };
       let stopped = false;
-      // The kept call's first answer carries no event.
-      const onResult = (result: ZeroConfWatchResult): void => {
-        if (stopped || !result.service) return;
+      // The kept call's first answer carries no event, and a browser that failed to start answers
+      // with an error and no result.
+      const onResult = (result: ZeroConfWatchResult | null | undefined): void => {
+        if (stopped || !result?.service) return;
         if (result.action === "added") onEvent({ kind: "found", service: toService(result.service, false) });
         if (result.action === "resolved") onEvent({ kind: "resolved", service: toService(result.service, true) });
       };
