@@ -103,7 +103,8 @@ export async function createPlatform(settings: BuildSettings): Promise<AppPlatfo
     messaging: messaging.androidMessaging,
     preferences: android.androidPreferences,
     storeUpdate: android.androidStoreUpdate,
-    codePatch: android.createAndroidCodePatch(),
+    // A Firebase edition is synced only with its code-patch key; a local build has none.
+    codePatch: android.createAndroidCodePatch({ signed: settings.backend === "firebase" }),
     crash: android.androidCrashReporter,
     packageInfo: android.androidPackageInfo,
     appShell: android.androidAppShell,

@@ -10,7 +10,12 @@ export interface WatchedPagePort {
    * loaded its content. Settles once the view shows; `closed` runs when it is closed, by the student
    * or by `close`.
    */
-  open(url: string, watcher: PageWatcher, handlers: WatchedPageHandlers): Promise<WatchedPage>;
+  open(url: string, watcher: PageWatcher, handlers: WatchedPageHandlers, options?: WatchedPageOptions): Promise<WatchedPage>;
+}
+
+export interface WatchedPageOptions {
+  /** The view's title (the video's). */
+  title?: string;
 }
 
 /**
@@ -31,10 +36,10 @@ export interface WatchedPage {
 
 /** A test double: each opened page is recorded; the test reports values and closes it. */
 export class FakeWatchedPage implements WatchedPagePort {
-  readonly pages: { url: string; watcher: PageWatcher; handlers: WatchedPageHandlers; closed: boolean }[] = [];
+  readonly pages: { url: string; watcher: PageWatcher; handlers: WatchedPageHandlers; title: string | undefined; closed: boolean }[] = [];
 
-  async open(url: string, watcher: PageWatcher, handlers: WatchedPageHandlers): Promise<WatchedPage> {
-    const page = { url, watcher, handlers, closed: false };
+  async open(url: string, watcher: PageWatcher, handlers: WatchedPageHandlers, options: WatchedPageOptions = {}): Promise<WatchedPage> {
+    const page = { url, watcher, handlers, title: options.title, closed: false };
     this.pages.push(page);
     return {
       close: async () => {

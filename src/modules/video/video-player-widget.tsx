@@ -62,7 +62,7 @@ export function VideoPlayerWidget({ videoController, keepAwake, screen, pageView
     case 2:
       return (
         <div className="video-player-widget__frame">
-          <WebPagePlayer address={video.webmVideo} videoProgress={videoProgress} log={log} pageView={pageView} />
+          <WebPagePlayer address={video.webmVideo} title={video.title ?? ""} videoProgress={videoProgress} log={log} pageView={pageView} />
         </div>
       );
     case 3:

@@ -6,6 +6,8 @@ import { webPageAddress } from "./player-choice";
 
 export interface WebPagePlayerProps {
   address: string;
+  /** The video's title, shown by a page view's toolbar. */
+  title?: string;
   /** The "videoProgress" handler: the watched share, a finite number from 0 to 100. */
   videoProgress: (percent: number) => void;
   log: (line: string) => void;
@@ -32,13 +34,13 @@ export function watchDocument(doc: Document, report: (value: unknown) => void): 
  * `webPageAddress`). The watcher reaches a document of the app's own origin; a page of another origin cannot be reached from the browser, so it plays without
  * progress reports (and without an error).
  */
-export function WebPagePlayer({ address, videoProgress, log, pageView }: WebPagePlayerProps): ReactNode {
+export function WebPagePlayer({ address, title, videoProgress, log, pageView }: WebPagePlayerProps): ReactNode {
   const url = webPageAddress(address, location.href);
   if (url === null) {
     log("initIframe: not an http address");
     return <div className="video-player-widget__none">No Video Player</div>;
   }
-  if (pageView) return <WatchedPagePlayer url={url} port={pageView} videoProgress={videoProgress} log={log} />;
+  if (pageView) return <WatchedPagePlayer url={url} title={title ?? ""} port={pageView} videoProgress={videoProgress} log={log} />;
   return <FramePagePlayer url={url} videoProgress={videoProgress} />;
 }
 
@@ -98,7 +100,19 @@ function FramePagePlayer({ url, videoProgress }: { url: string; videoProgress: (
  * every origin: it opens with the player and closes with it; once the student has closed it, the
  * play button opens it again.
  */
-function WatchedPagePlayer({ url, port, videoProgress, log }: { url: string; port: WatchedPagePort; videoProgress: (percent: number) => void; log: (line: string) => void }): ReactNode {
+function WatchedPagePlayer({
+  url,
+  title,
+  port,
+  videoProgress,
+  log,
+}: {
+  url: string;
+  title: string;
+  port: WatchedPagePort;
+  videoProgress: (percent: number) => void;
+  log: (line: string) => void;
+}): ReactNode {
   const page = useRef<{ view: WatchedPage | null; alive: boolean } | null>(null);
   const progress = useRef(videoProgress);
   useEffect(() => {
@@ -118,7 +132,7 @@ function WatchedPagePlayer({ url, port, videoProgress, log }: { url: string; por
         if (page.current === current) page.current = null;
       },
     };
-    port.open(url, watchDocument, handlers).then(
+    port.open(url, watchDocument, handlers, { title }).then(
       (view) => {
         current.view = view;
         if (!current.alive) void view.close().catch(() => undefined);
@@ -128,7 +142,7 @@ function WatchedPagePlayer({ url, port, videoProgress, log }: { url: string; por
         if (page.current === current) page.current = null;
       },
     );
-  }, [port, url, log]);
+  }, [port, url, title, log]);
 
   useEffect(() => {
     open();

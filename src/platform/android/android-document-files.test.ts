@@ -61,3 +61,33 @@ describe("Android documents to share", () => {
     expect(transfer.listeners).toBe(0);
   });
 });
+
+describe("the Android share sheet", () => {
+  async function saved(setup: ReturnType<typeof setUp>) {
+    const saving = setup.files.download("https://files.test/a.pdf", "a.pdf");
+    await vi.waitFor(() => expect(setup.transfer.running).toHaveLength(1));
+    setup.transfer.running[0]!.receive(6);
+    setup.transfer.running[0]!.complete();
+    return saving;
+  }
+
+  it.each<["picks" | "dismisses", number]>([
+    ["picks", 1],
+    ["dismisses", 0],
+  ])("the student %s: the share settles without a failure", async (student, shared) => {
+    const setup = setUp();
+    setup.share.student = student;
+    await expect(setup.files.share(await saved(setup), "a")).resolves.toBeUndefined();
+    expect(setup.share.shared).toHaveLength(shared);
+  });
+
+  it("a refusal other than the dismissal still fails", async () => {
+    const setup = setUp();
+    setup.share.student = "waits";
+    const file = await saved(setup);
+    const first = setup.files.share(file, "a");
+    await expect(setup.files.share(file, "a")).rejects.toThrow("Can't share while sharing is in progress");
+    setup.share.dismiss();
+    await expect(first).resolves.toBeUndefined();
+  });
+});

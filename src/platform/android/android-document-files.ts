@@ -12,6 +12,9 @@ import { checkFileName, type DocumentFilesPort, type SavedDocument } from "../do
 
 const folder = "shared-documents";
 
+/** The share plugin's rejection when the sheet is closed without a target. */
+const shareCanceled = "Share canceled";
+
 export interface DocumentFilesPlugins {
   filesystem: Pick<FilesystemPlugin, "mkdir" | "getUri">;
   transfer: Pick<FileTransferPlugin, "downloadFile" | "addListener">;
@@ -38,7 +41,13 @@ export function createAndroidDocumentFiles({ filesystem, transfer, share }: Docu
     },
 
     async share(file: SavedDocument, text: string): Promise<void> {
-      await share.share({ files: [file.uri], text });
+      try {
+        await share.share({ files: [file.uri], text });
+      } catch (error) {
+        // The student closing the sheet without picking an app is no failure (the plugin rejects it
+        // with this text, as it does a real refusal).
+        if (!(error instanceof Error && error.message === shareCanceled)) throw error;
+      }
     },
   };
 }

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { autoRetrievalTimeoutSeconds, VerificationRefused } from "../phone-verification";
+import config from "../../../capacitor.config";
 import { createAndroidPhoneVerification, type PhoneAuthPlugin } from "./android-phone-verification";
+import { FakeFirebaseAuthentication, type AuthenticationConfig } from "./fake-firebase-authentication";
 
 type Event = "phoneCodeSent" | "phoneVerificationFailed" | "phoneVerificationCompleted";
 
@@ -79,5 +81,28 @@ describe("Android phone verification: every send settles", () => {
     const id = await port.sendCode("01000000001");
     expect(await port.verifyCode(id, "123456")).toBe("typed-uid");
     await expect(port.verifyCode(id, "000000")).rejects.toBeInstanceOf(VerificationRefused);
+  });
+});
+
+describe("Android phone verification with the plugin configured as the app ships it", () => {
+  const shipped = config.plugins?.["FirebaseAuthentication"] as AuthenticationConfig | undefined;
+
+  it("sends a code and confirms it, signing the phone in", async () => {
+    const plugin = new FakeFirebaseAuthentication(shipped);
+    const port = createAndroidPhoneVerification(plugin);
+    const id = await port.sendCode("01000000004");
+    expect(plugin.sent.get(id)?.phoneNumber).toBe("+201000000004");
+    expect(plugin.languageCode).toBe("ar");
+    expect(await port.verifyCode(id, plugin.sent.get(id)!.code)).toBe("uid-+201000000004");
+    await expect(port.verifyCode(id, "000000")).rejects.toBeInstanceOf(VerificationRefused);
+  });
+
+  it.each<[string, AuthenticationConfig | undefined]>([
+    ["no plugin configuration", undefined],
+    ["no providers", {}],
+    ["other providers only", { providers: ["google.com"] }],
+  ])("%s: the plugin has no phone sign-in and every send is refused", async (_name, configured) => {
+    const port = createAndroidPhoneVerification(new FakeFirebaseAuthentication(configured));
+    await expect(port.sendCode("01000000004")).rejects.toBeInstanceOf(VerificationRefused);
   });
 });

@@ -60,40 +60,45 @@ export const androidStoreUpdate: StoreUpdatePort = {
   },
 };
 
+/** The calls of the live-update plugin that code patches use. */
+export type UpdaterCalls = Pick<typeof CapacitorUpdater, "notifyAppReady" | "getLatest" | "current" | "download" | "list" | "set">;
+
 /**
- * Live updates of the web bundle. Only a signed bundle is taken: the server's answer must carry the
- * bundle's checksum and session key, which the plugin checks against the public key of the build
- * (capacitor.config) before the bundle can be set; an unsigned answer counts as no patch.
+ * Live updates of the web bundle. The plugin checks a bundle's signature only when the build gives
+ * it a public key (capacitor.config; a Firebase edition's sync stops without one): without a key it
+ * installs whatever the update server names. So a build without the key (`signed` false) takes no
+ * patch at all, and a signed build takes only an answer that carries the bundle's signed checksum
+ * and session key, which the plugin checks before it lists the bundle as downloaded ("pending",
+ * until it is set). A bundle the plugin refused never becomes ready.
  */
-export function createAndroidCodePatch(): CodePatchPort {
+export function createAndroidCodePatch({ signed }: { signed: boolean }, plugin: UpdaterCalls = CapacitorUpdater): CodePatchPort {
   let pending: { url: string; version: string; checksum: string; sessionKey: string } | undefined;
   let bundleId: string | undefined;
   return {
     async isNewPatchAvailable() {
-      await CapacitorUpdater.notifyAppReady();
-      const latest = await CapacitorUpdater.getLatest();
-      const current = await CapacitorUpdater.current();
-      if (!latest.url || !latest.checksum || !latest.sessionKey || latest.version === current.bundle.version) {
-        pending = undefined;
-        return false;
-      }
+      await plugin.notifyAppReady();
+      pending = undefined;
+      if (!signed) return false;
+      const latest = await plugin.getLatest();
+      const current = await plugin.current();
+      if (!latest.url || !latest.checksum || !latest.sessionKey || latest.version === current.bundle.version) return false;
       pending = { url: latest.url, version: latest.version, checksum: latest.checksum, sessionKey: latest.sessionKey };
       return true;
     },
     async downloadPatch() {
       if (!pending) throw new Error("no patch to download");
-      const bundle = await CapacitorUpdater.download(pending);
+      const bundle = await plugin.download(pending);
       bundleId = bundle.id;
     },
     async isReadyToInstall() {
       if (!bundleId) return false;
-      const { bundles } = await CapacitorUpdater.list();
+      const { bundles } = await plugin.list();
       const bundle = bundles.find((candidate) => candidate.id === bundleId);
-      return bundle?.status === "success";
+      return bundle?.status === "pending" || bundle?.status === "success";
     },
     async restart() {
       if (!bundleId) return;
-      await CapacitorUpdater.set({ id: bundleId });
+      await plugin.set({ id: bundleId });
     },
   };
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScanResult } from "@capacitor-mlkit/barcode-scanning";
-import { createAndroidScanner } from "./android-scanner";
+import { createAndroidScanner, installStallMs } from "./android-scanner";
 import { FakeBarcodeScanner } from "./fake-plugins";
 
 const read = (rawValue: string) => ({ barcodes: [{ rawValue }] }) as unknown as ScanResult;
@@ -79,5 +79,56 @@ describe("the Android scanner: the system's scanner module", () => {
     await vi.waitFor(() => expect(plugin.scans).toHaveLength(1));
     plugin.scans[0]!(outcome);
     await expect(scanning).resolves.toBe(expected);
+  });
+
+  describe("an install that makes no progress", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each<[string, (plugin: FakeBarcodeScanner) => void]>([
+      ["stays pending (no network)", (plugin) => plugin.installState(1)],
+      ["is paused", (plugin) => {
+        plugin.installState(2, 30);
+        plugin.installState(7);
+      }],
+      ["reports the same progress again and again", (plugin) => plugin.installState(2, 30)],
+      ["sends no event at all", () => undefined],
+    ])("%s: the scan fails once the bound runs out, and the next scan tries again", async (_name, events) => {
+      vi.useFakeTimers();
+      const plugin = new FakeBarcodeScanner();
+      const scanner = createAndroidScanner(plugin);
+      const scanning = scanner.scan().then(() => "scanned", (error: unknown) => (error as Error).message);
+      await vi.waitFor(() => expect(plugin.installs).toBe(1));
+      events(plugin);
+      await vi.advanceTimersByTimeAsync(installStallMs - 1);
+      events(plugin);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(scanning).resolves.toContain("made no progress");
+      expect(plugin.listeners).toBe(0);
+      const again = scanner.scan();
+      await vi.waitFor(() => expect(plugin.installs).toBe(2));
+      plugin.installState(4);
+      await vi.waitFor(() => expect(plugin.scans).toHaveLength(1));
+      plugin.scans[0]!(read("code-6"));
+      await expect(again).resolves.toBe("code-6");
+    });
+
+    it("a slow download that keeps going is waited for", async () => {
+      vi.useFakeTimers();
+      const plugin = new FakeBarcodeScanner();
+      const scanning = createAndroidScanner(plugin).scan();
+      await vi.waitFor(() => expect(plugin.installs).toBe(1));
+      for (let percent = 10; percent <= 90; percent += 10) {
+        await vi.advanceTimersByTimeAsync(installStallMs - 1_000);
+        plugin.installState(2, percent);
+      }
+      plugin.installState(6);
+      await vi.advanceTimersByTimeAsync(installStallMs - 1_000);
+      plugin.installState(4);
+      await vi.waitFor(() => expect(plugin.scans).toHaveLength(1));
+      plugin.scans[0]!(read("code-7"));
+      await expect(scanning).resolves.toBe("code-7");
+    });
   });
 });

@@ -41,7 +41,7 @@ describe("the Android watched page", () => {
     expect(reports).toEqual([5, 6, 7, 8]);
   });
 
-  it("takes only this view's videoProgress messages", async () => {
+  it("takes only the injected watcher's messages of this view", async () => {
     const { browser, reports, open } = setUp();
     const opening = open();
     await vi.waitFor(() => expect(browser.views).toHaveLength(1));
@@ -56,12 +56,49 @@ describe("the Android watched page", () => {
     post(popup, { detail: { videoProgress: 50 } });
     post(main, { detail: { somethingElse: 1 } });
     post(main, "not json");
+    // The page's own code and a sub-frame (an ad) have the plugin's bridge too, but not the token.
     post(main, { detail: { videoProgress: 30 } });
-    // A sub-frame of the page gets no watcher of its own.
+    post(main, { detail: { videoProgress: 31 }, token: "guessed" });
     const frame = page();
     browser.views[0]!.frame(frame);
+    post(frame, { detail: { videoProgress: 99 } });
+    // A sub-frame gets no watcher of its own.
     frame.play(12);
-    expect(reports).toEqual([30]);
+    main.play(40);
+    expect(reports).toEqual([40]);
+  });
+
+  it("each opening has its own token: a message of an earlier view's script is not taken", async () => {
+    const { browser, reports, open } = setUp();
+    const first = open();
+    await vi.waitFor(() => expect(browser.views).toHaveLength(1));
+    const earlier = page();
+    await browser.views[0]!.load(earlier);
+    await (await first).close();
+    const second = open();
+    await vi.waitFor(() => expect(browser.views).toHaveLength(2));
+    const script = (view: number) => browser.views[view]!.options.preShowScript ?? "";
+    const tokenOf = (text: string) => /var token = "([0-9a-f]{32})"/.exec(text)?.[1];
+    expect(tokenOf(script(0))).toBeDefined();
+    expect(tokenOf(script(1))).not.toBe(tokenOf(script(0)));
+    const current = page();
+    await browser.views[1]!.load(current);
+    await second;
+    (current["mobileApp"] as { postMessage(message: unknown): void }).postMessage({ detail: { videoProgress: 70 }, token: tokenOf(script(0)) });
+    current.play(3);
+    expect(reports).toEqual([3]);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ["the video's title", "المحاضرة الأولى", "المحاضرة الأولى"],
+    ["no title: an empty toolbar title, not the plugin's default", undefined, ""],
+  ])("the view shows %s", async (_name, title, shown) => {
+    const browser = new FakeInAppBrowser();
+    const opening = createAndroidWatchedPage(browser).open("https://staff.example.org/lesson", watcher, { report: () => undefined, closed: () => undefined }, title === undefined ? {} : { title });
+    await vi.waitFor(() => expect(browser.views).toHaveLength(1));
+    await browser.views[0]!.load(page());
+    await opening;
+    expect(browser.views[0]!.title).toBe(shown);
   });
 
   it.each<[string, (view: WatchedPage, browser: FakeInAppBrowser) => Promise<void> | void]>([

@@ -6,7 +6,7 @@
  */
 import { BackgroundColor, InAppBrowser, ToolBarType, type InAppBrowserPlugin } from "@capgo/inappbrowser";
 import type { PluginListenerHandle } from "@capacitor/core";
-import type { PageWatcher, WatchedPage, WatchedPageHandlers, WatchedPagePort } from "../watched-page";
+import type { PageWatcher, WatchedPage, WatchedPageHandlers, WatchedPageOptions, WatchedPagePort } from "../watched-page";
 
 export type InAppBrowserCalls = Pick<InAppBrowserPlugin, "openWebView" | "close" | "addListener">;
 
@@ -16,14 +16,17 @@ const messageKey = "videoProgress";
 /**
  * The page's script: once per document, when its content has loaded, the watcher with a report that
  * posts to the app. The plugin runs it after each page of the main frame has loaded (on Android;
- * where a platform runs it at the document's start, it waits for the content first).
+ * where a platform runs it at the document's start, it waits for the content first). Each message
+ * carries `token`, which only this script holds (in its own scope, never on the page's globals).
  */
-export function pageScript(watcher: PageWatcher): string {
+export function pageScript(watcher: PageWatcher, token: string): string {
   return `
 if (!window.__videoProgressWatcher) {
   window.__videoProgressWatcher = true;
+  var bridge = window.mobileApp;
+  var token = ${JSON.stringify(token)};
   var report = function (value) {
-    if (window.mobileApp && window.mobileApp.postMessage) window.mobileApp.postMessage({ detail: { ${messageKey}: value } });
+    if (bridge && bridge.postMessage) bridge.postMessage({ detail: { ${messageKey}: value }, token: token });
   };
   var start = function () { (${watcher.toString()})(document, report); };
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start, { once: true });
@@ -31,16 +34,25 @@ if (!window.__videoProgressWatcher) {
 }`;
 }
 
+/** A new token for one opening: 128 random bits in hex. */
+function newToken(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
 interface ViewEvent {
   id?: string;
+  token?: unknown;
   detail?: Record<string, unknown>;
 }
 
 export function createAndroidWatchedPage(browser: InAppBrowserCalls): WatchedPagePort {
   return {
-    async open(url: string, watcher: PageWatcher, handlers: WatchedPageHandlers): Promise<WatchedPage> {
+    async open(url: string, watcher: PageWatcher, handlers: WatchedPageHandlers, options: WatchedPageOptions = {}): Promise<WatchedPage> {
       // The view's id is known only once it shows (after its first page has loaded); what comes before
-      // is held until then, and then only the events of this view are taken.
+      // is held until then, and then only the events of this view are taken. The plugin's bridge is in
+      // every frame of the view and says not which one posted, so a message counts only with the
+      // token that the injected script holds: a sub-frame (an ad) or the page's own code knows none.
+      const token = newToken();
       let id: string | undefined;
       let closed = false;
       const early: { kind: "message" | "close"; event: ViewEvent }[] = [];
@@ -54,7 +66,7 @@ export function createAndroidWatchedPage(browser: InAppBrowserCalls): WatchedPag
           closed = true;
           stopListening();
           handlers.closed();
-        } else if (event.detail && messageKey in event.detail) {
+        } else if (event.token === token && event.detail && messageKey in event.detail) {
           handlers.report(event.detail[messageKey]);
         }
       };
@@ -67,8 +79,10 @@ export function createAndroidWatchedPage(browser: InAppBrowserCalls): WatchedPag
       try {
         const opened = await browser.openWebView({
           url,
+          // Without a title the plugin's toolbar shows "New Window".
+          title: options.title ?? "",
           isPresentAfterPageLoad: true,
-          preShowScript: pageScript(watcher),
+          preShowScript: pageScript(watcher, token),
           preShowScriptInjectionTime: "documentStart",
           toolbarType: ToolBarType.COMPACT,
           showReloadButton: false,

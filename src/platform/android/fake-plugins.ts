@@ -200,9 +200,16 @@ export function providerRoots(filePathsXml: string): string[] {
   return found;
 }
 
-/** The share plugin: a file must exist and lie where the app's file provider can serve it. */
+/**
+ * The share plugin: a file must exist and lie where the app's file provider can serve it; one sheet
+ * at a time ("Can't share while sharing is in progress"). The sheet ends as `student` says: a target
+ * app is picked (resolves), or the sheet is closed without one (rejects "Share canceled", as the
+ * plugin does on a cancelled chooser), or it stays open until `pick()` or `dismiss()`.
+ */
 export class FakeShare implements Pick<SharePlugin, "share"> {
   readonly shared: ShareOptions[] = [];
+  student: "picks" | "dismisses" | "waits" = "picks";
+  private open: { resolve: (result: ShareResult) => void; reject: (error: Error) => void } | undefined;
 
   constructor(
     private readonly filesystem: FakeFilesystem,
@@ -210,12 +217,35 @@ export class FakeShare implements Pick<SharePlugin, "share"> {
   ) {}
 
   async share(options: ShareOptions): Promise<ShareResult> {
+    if (this.open) throw new Error("Can't share while sharing is in progress");
+    if (options.text === undefined && options.url === undefined && (options.files ?? []).length === 0) throw new Error("Must provide a URL or Message or files");
     for (const file of options.files ?? []) {
+      if (!file.startsWith("file://")) throw new Error("only file urls are supported");
       if (!this.filesystem.files.has(file)) throw new Error("File does not exist");
       if (!this.servedRoots.some((root) => file.startsWith(`${root}/`))) throw new Error("Failed to find configured root that contains " + file);
     }
+    const sheet = new Promise<ShareResult>((resolve, reject) => {
+      this.open = { resolve, reject };
+    });
+    if (this.student === "picks") this.pick();
+    else if (this.student === "dismisses") this.dismiss();
+    const result = await sheet;
     this.shared.push(options);
-    return {};
+    return result;
+  }
+
+  /** The student picks a target app. */
+  pick(activityType = "com.example.messenger"): void {
+    const open = this.open;
+    this.open = undefined;
+    open?.resolve({ activityType });
+  }
+
+  /** The student closes the sheet without picking one. */
+  dismiss(): void {
+    const open = this.open;
+    this.open = undefined;
+    open?.reject(new Error("Share canceled"));
   }
 }
 
@@ -298,6 +328,8 @@ export function fakePage(html: string, url = "https://staff.other-origin.test/le
 export interface FakeWebView {
   id: string;
   options: OpenWebViewOptions;
+  /** What the view's toolbar shows: the given title, else the plugin's "New Window" (none without a visible title). */
+  title: string;
   closed: boolean;
   /** The main frame has loaded a page: the bridge was there from the document's start, the script runs now. */
   load(page: PageWindow): Promise<void>;
@@ -361,6 +393,7 @@ export class FakeInAppBrowser implements Pick<InAppBrowserPlugin, "openWebView" 
     const view: FakeWebView = {
       id,
       options,
+      title: options.title ?? (options.visibleTitle === false ? "" : "New Window"),
       closed: false,
       load: async (page) => {
         if (view.closed) throw new Error("the view is closed");
