@@ -25,6 +25,8 @@ function setUp(students: Record<string, JsonObject>, plan: FaultPlan = {}, essay
   return { backend, documents, store, queue, ports, lines, student, list, quizIds, upload: () => saveAnswerOfflineQuiz(ports) };
 }
 
+/** The stored text of a time on the day of the fixtures' attempts (08:00 UTC is their start). */
+const localText = (hour: number, minute: number) => PointInTime.fromMillis(Date.UTC(2026, 2, 1, hour, minute)).toText();
 const attended = (studentDegree: string, totalDegree: string) => ({ L1: { idLecture: "L1", studentDegree, totalDegree, note: "n" } });
 
 describe("the upload of attempts queued offline", () => {
@@ -38,6 +40,16 @@ describe("the upload of attempts queued offline", () => {
       name: "a quiz already in solveQuiz: the stored attempt and the marks stay",
       stored: { solveQuiz: { quiz1: { idQuiz: "quiz1", studentDegree: 2 } }, lecturesAttended: attended("4", "10") },
       expected: () => ({ solveQuiz: { quiz1: { idQuiz: "quiz1", studentDegree: 2 } }, lecturesAttended: attended("4", "10") }),
+    },
+    {
+      name: "a failed attempt over before the queued one began: the retake takes its place, as a save online would",
+      stored: { solveQuiz: { quiz1: { idQuiz: "quiz1", tryAgan: true, startTime: localText(7, 0), finishTime: localText(7, 10) } } },
+      expected: (a: JsonObject) => ({ solveQuiz: { quiz1: a } }),
+    },
+    {
+      name: "a failed attempt made after the queued one began: the stored attempt stays",
+      stored: { solveQuiz: { quiz1: { idQuiz: "quiz1", tryAgan: true, startTime: localText(8, 5), finishTime: localText(8, 20) } } },
+      expected: () => ({ solveQuiz: { quiz1: { idQuiz: "quiz1", tryAgan: true, startTime: localText(8, 5), finishTime: localText(8, 20) } } }),
     },
     {
       name: "a lecture without an attendance entry: only solveQuiz changes",
