@@ -1,3 +1,4 @@
+import { LinkedModel } from "../../models/linked-model";
 import { PdfModel } from "../../models/pdf-model";
 import { PointInTime } from "../../models/point-in-time";
 import { QuizModel } from "../../models/quiz-model";
@@ -67,13 +68,16 @@ export type TapOutcome =
 /**
  * What a tap on a card does. A solved quiz does nothing (its buttons serve); a PDF opens; a quiz or
  * video first needs its linked quiz solved, or, only when no quiz is linked, its linked video
- * watched to the 25 % milestone.
+ * watched to the 25 % milestone. A link that names the item itself is no prerequisite (it could
+ * never be met).
  */
 export function cardTap(item: ContentRecord, user: Pick<UserModel, "solveQuiz" | "seenVideos">): TapOutcome {
   if (isSolvedQuiz(item, user)) return { kind: "nothing" };
   if (item instanceof PdfModel) return { kind: "open" };
-  const linkedQuiz = item.idLinkedQuiz;
-  const linkedVideo = item.idLinkedVideo;
+  const own = item.id ?? "";
+  const unlessSelf = (link: LinkedModel): LinkedModel => (own !== "" && link.id === own ? new LinkedModel({ id: "", title: "" }) : link);
+  const linkedQuiz = unlessSelf(item.idLinkedQuiz);
+  const linkedVideo = unlessSelf(item.idLinkedVideo);
   if (linkedQuiz.id === "") {
     if (linkedVideo.id !== "") {
       const seen = user.seenVideos.get(linkedVideo.id);
