@@ -222,10 +222,11 @@ describe("an offline quiz through the quiz screen", () => {
       // The classroom quiz is the last card; a taken quiz's card holds its two buttons (125 high, not 90).
       expect((await allCardTitles(page)).at(-1)).toBe(quizTitle);
       expect((await allCardHeights(page)).at(-1)).toBe(125);
-      const face = await scrollToCard(page, quizTitle);
+      const list = topPage(page).locator(".windowed-list").last();
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
       const card = topPage(page).locator(".custom-item", { hasText: quizTitle });
       await card.getByRole("button", { name: "نموذج الاجابة" }).waitFor({ timeout: 5_000 });
-      await face.click();
+      await card.locator(".custom-item__face").click();
       await page.waitForTimeout(400);
       expect(await topRoute(page)).toBe("/home/quiz");
       await shot(page, name);

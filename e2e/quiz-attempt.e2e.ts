@@ -241,7 +241,8 @@ describe("quiz attempt", () => {
     await waitForHome(page);
     await page.clock.fastForward(5_500);
     await page.getByRole("alert").getByText("لم ترسل الاجابات بعد، وستعاد محاولة ارسالها تلقائيا").waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await page.clock.runFor(600);
+    await page.waitForTimeout(600);
     await shot(page, "quiz-attempt-save-refused-late");
     const record = async () => ((await backendDocument(page, "student/demo-student-1"))?.["solveQuiz"] ?? {}) as Json;
     expect(await record()).not.toHaveProperty("qa-untimed");
