@@ -255,6 +255,10 @@ describe("quiz attempt", () => {
     await openQuizList(page);
     const titles = await allCardTitles(page);
     expect((await allCardHeights(page))[titles.indexOf("اختبار بدون وقت: الادراك")]).toBe(125);
+    const unsentCard = topPage(page).locator(".custom-item", { hasText: "اختبار بدون وقت: الادراك" });
+    await unsentCard.getByText("لم ترسل الاجابات بعد").waitFor();
+    await expect(topPage(page).getByText("لم ترسل الاجابات بعد").count()).resolves.toBe(1);
+    await shot(page, "quiz-list-unsent-attempt");
 
     // The next start of the home sends it.
     await page.reload();
@@ -262,6 +266,9 @@ describe("quiz attempt", () => {
     await page.clock.fastForward(6_000);
     await expect.poll(async () => (await record())["qa-untimed"], { timeout: 15_000 }).toMatchObject({ idQuiz: "qa-untimed", studentDegree: 2 });
     await expect.poll(() => page.evaluate(() => localStorage.getItem("pref.solveQuizList")), { timeout: 10_000 }).toBeNull();
+    await openQuizList(page);
+    await topPage(page).locator(".custom-item", { hasText: "اختبار بدون وقت: الادراك" }).getByRole("button", { name: "نموذج الاجابة" }).waitFor();
+    await expect(topPage(page).getByText("لم ترسل الاجابات بعد").count()).resolves.toBe(0);
     expect(errors).toEqual([]);
     await close();
   });

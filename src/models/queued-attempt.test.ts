@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PointInTime } from "./point-in-time";
-import { addQueuedAttempts, isStorableKey, queuedAttemptReplaces } from "./queued-attempt";
+import { addQueuedAttempts, decodeQueuedAttempt, isStorableKey, queuedAttemptReplaces, unsentQuizIds } from "./queued-attempt";
 import { SolveQuizModel } from "./solve-quiz-model";
 
 const at = (minute: number) => PointInTime.fromMillis(Date.UTC(2026, 2, 1, 8, minute));
@@ -50,5 +50,20 @@ describe("the record's attempts with the queued ones", () => {
     ["_proto_", true],
   ])("the field name %j can be stored: %s", (name, storable) => {
     expect(isStorableKey(name)).toBe(storable);
+  });
+});
+
+describe("attempts marked not yet sent", () => {
+  it("are this student's entries with the mark; the mark is no second attempt of the entry", () => {
+    const marked = { q1: attempt("q1", 0, 10).toJson(), __owner__: "s1", __essay__: "e1", __unsent__: true };
+    expect(decodeQueuedAttempt(marked)).toMatchObject({ owner: "s1", essayId: "e1", unsent: true, attempt: { idQuiz: "q1" } });
+    const queue = JSON.stringify([
+      marked,
+      { q2: attempt("q2", 0, 10).toJson(), __owner__: "s1" },
+      { q3: attempt("q3", 0, 10).toJson(), __owner__: "s2", __unsent__: true },
+    ]);
+    expect([...unsentQuizIds(queue, "s1")]).toEqual(["q1"]);
+    expect([...unsentQuizIds(queue, "s2")]).toEqual(["q3"]);
+    expect([...unsentQuizIds(undefined, "s1")]).toEqual([]);
   });
 });

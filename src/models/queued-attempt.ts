@@ -16,6 +16,12 @@ export const ownerKey = "__owner__";
 export const earlierOwnerKey = "uuid";
 /** The key of a queued attempt's entry that names its essay record's id (reserved like `ownerKey`). */
 export const essayIdKey = "__essay__";
+/**
+ * The key of a queued attempt's entry that marks an attempt whose own save has not reached the
+ * backend (held past its limit, or refused): the student sees it as not yet sent. An attempt the
+ * classroom server took carries no mark.
+ */
+export const unsentKey = "__unsent__";
 
 /** The most bytes the backend takes in one field name. */
 const maxFieldNameBytes = 1_500;
@@ -33,6 +39,8 @@ export interface QueuedAttemptEntry {
   attempt: SolveQuizModel;
   /** The id of the attempt's essay record; none in entries of earlier builds. */
   essayId: string | null;
+  /** Its own save has not reached the backend (see `unsentKey`). */
+  unsent: boolean;
 }
 
 /** One queued entry read back; throws when it is not one attempt of a named owner under a storable quiz id. */
@@ -44,11 +52,12 @@ export function decodeQueuedAttempt(entry: unknown): QueuedAttemptEntry {
   if (typeof owner !== "string" || owner === "") throw new Error("no owner");
   const essayId = key === ownerKey ? record[essayIdKey] : undefined;
   if (essayId !== undefined && typeof essayId !== "string") throw new Error("a bad essay id");
-  const quizKeys = Object.keys(record).filter((name) => name !== key && !(key === ownerKey && name === essayIdKey));
+  const marks = key === ownerKey ? [ownerKey, essayIdKey, unsentKey] : [earlierOwnerKey];
+  const quizKeys = Object.keys(record).filter((name) => !marks.includes(name));
   if (quizKeys.length !== 1) throw new Error("not one attempt");
   const attempt = SolveQuizModel.fromJson(record[quizKeys[0]!]);
   if (!isStorableKey(attempt.idQuiz)) throw new Error("no quiz id");
-  return { owner, attempt, essayId: essayId ?? null };
+  return { owner, attempt, essayId: essayId ?? null, unsent: key === ownerKey && record[unsentKey] === true };
 }
 
 /** What the record holds of a stored attempt, as its JSON or its record gives it. */
@@ -124,4 +133,22 @@ export function addQueuedAttempts(solveQuiz: Map<string, SolveQuizModel>, owner:
     added.push(attempt.idQuiz);
   }
   return added;
+}
+
+let lastUnsent: { stored: unknown; owner: string; ids: ReadonlySet<string> } | undefined;
+
+/**
+ * The quizzes of this student whose queued attempt is marked not yet sent. Every card of a list asks,
+ * so the answer for the last stored value is kept.
+ */
+export function unsentQuizIds(stored: unknown, owner: string): ReadonlySet<string> {
+  const last = lastUnsent;
+  if (last !== undefined && last.stored === stored && last.owner === owner) return last.ids;
+  const ids = new Set(
+    readQueuedAttempts(stored)
+      .filter((entry) => entry.owner === owner && entry.unsent)
+      .map((entry) => entry.attempt.idQuiz),
+  );
+  lastUnsent = { stored, owner, ids };
+  return ids;
 }

@@ -1,6 +1,7 @@
 import { LinkedModel } from "../../models/linked-model";
 import { PdfModel } from "../../models/pdf-model";
 import { PointInTime } from "../../models/point-in-time";
+import { unsentQuizIds } from "../../models/queued-attempt";
 import { QuizModel } from "../../models/quiz-model";
 import type { UserModel } from "../../models/user-model";
 import { VideoModel } from "../../models/video-model";
@@ -43,6 +44,14 @@ export function cardImageUrl(item: ContentRecord, log?: (line: string) => void):
 /** A quiz the student solved and may not retry: its card shows the retry and answer-form buttons. */
 export function isSolvedQuiz(item: ContentRecord, user: Pick<UserModel, "solveQuiz">): item is QuizModel {
   return item instanceof QuizModel && item.id !== null && solvedWithoutRetry(user, item.id);
+}
+
+/**
+ * A quiz whose attempt waits on this phone because its save has not reached the backend: its card
+ * says that the answers are not sent yet. `queue` gives the stored queue of the offline upload.
+ */
+export function isUnsentQuiz(item: ContentRecord, user: Pick<UserModel, "uuid">, queue: unknown): boolean {
+  return item instanceof QuizModel && item.id !== null && unsentQuizIds(queue, user.uuid).has(item.id);
 }
 
 export function cardHeight(item: ContentRecord, hasPicture: boolean, user: Pick<UserModel, "solveQuiz">): number {

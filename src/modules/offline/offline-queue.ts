@@ -2,9 +2,9 @@ import { SharedPref } from "../../core/shared-pref";
 import { EssayAnswerModel } from "../../models/essay-answer-model";
 import { SolveQuizModel } from "../../models/solve-quiz-model";
 import { errorText } from "../../kit/bounded";
-import { decodeQueuedAttempt, essayIdKey, isStorableKey, ownerKey, solveQuizListKey } from "../../models/queued-attempt";
+import { decodeQueuedAttempt, essayIdKey, isStorableKey, ownerKey, solveQuizListKey, unsentKey } from "../../models/queued-attempt";
 
-export { earlierOwnerKey, essayIdKey, ownerKey, solveQuizListKey } from "../../models/queued-attempt";
+export { earlierOwnerKey, essayIdKey, ownerKey, solveQuizListKey, unsentKey } from "../../models/queued-attempt";
 export const essayAnswerListKey = "essayAnswerList";
 /** Where entries that do not decode are kept, one list per queue, never lost. */
 export const asideKey = (key: string): string => `${key}.aside`;
@@ -109,9 +109,14 @@ export class OfflineQueue {
    * entry where it stands, and its essay record (same id) likewise: the queue holds one entry per
    * attempt, with the answers of its last send.
    */
-  append(owner: string, attempt: SolveQuizModel, essay: EssayAnswerModel | null): Promise<void> {
+  append(owner: string, attempt: SolveQuizModel, essay: EssayAnswerModel | null, options: { unsent?: boolean } = {}): Promise<void> {
     return this.locked(async () => {
-      const entry = { [attempt.idQuiz]: attempt.toJson(), [ownerKey]: owner, ...(essay ? { [essayIdKey]: essay.id } : {}) };
+      const entry = {
+        [attempt.idQuiz]: attempt.toJson(),
+        [ownerKey]: owner,
+        ...(essay ? { [essayIdKey]: essay.id } : {}),
+        ...(options.unsent === true ? { [unsentKey]: true } : {}),
+      };
       const attempts = await this.readList(solveQuizListKey);
       const identity = attemptIdentity({ raw: "", owner, attempt, essayId: null });
       const at = findIndex(attempts, decodeAttempt, (queued) => attemptIdentity(queued) === identity);

@@ -65,6 +65,18 @@ describe("the upload of attempts queued offline", () => {
     expect(t.store.data.has(solveQuizListKey)).toBe(false);
   });
 
+  it("an attempt marked not yet sent (a save held past its limit) uploads like any other, with its essay record", async () => {
+    const t = setUp({ s1: {} });
+    const attempt = attemptOf("quiz1");
+    await t.queue.append("s1", attempt, essayOf("s1", "quiz1", { id: "e1" }), { unsent: true });
+    expect(t.list(solveQuizListKey)[0]).toMatchObject({ __unsent__: true });
+    await t.upload();
+    expect((await t.student())?.["solveQuiz"]).toEqual({ quiz1: written(attempt) });
+    expect((await t.backend.documents.get("essayAnswer/e1")).exists).toBe(true);
+    expect(t.store.data.has(solveQuizListKey)).toBe(false);
+    expect(t.store.data.has(asideKey(solveQuizListKey))).toBe(false);
+  });
+
   it("both queues empty: no backend access at all", async () => {
     const t = setUp({ s1: {} });
     await t.upload();

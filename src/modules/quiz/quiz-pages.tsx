@@ -135,7 +135,7 @@ export function quizPages(context: AppContext): PageDef<ReactNode>[] {
 function heldSaveQueue(log: (line: string) => void): HeldSaveQueue {
   const queue = async () => (await import("../offline")).appOfflineQueue(log);
   return {
-    append: async (owner, attempt, essay) => (await queue()).append(owner, attempt, essay),
+    append: async (owner, attempt, essay, options) => (await queue()).append(owner, attempt, essay, options),
     discard: async (owner, attempt) => (await queue()).discard(owner, attempt),
   };
 }

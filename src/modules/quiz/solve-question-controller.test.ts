@@ -390,7 +390,7 @@ describe("sending", () => {
     expect(calls).toContain(`warning ${savedOnDeviceText}`);
     expect(calls.slice(-2)).toEqual([`off ${Routes.quizResultRoutes}`, "loading closed"]);
     expect((await backend.server.documents.get("student/s1")).data?.["solveQuiz"]).toBeUndefined();
-    expect(held.attempts().map((entry) => entry["__owner__"])).toEqual(["s1"]);
+    expect(held.attempts().map((entry) => [entry["__owner__"], entry["__unsent__"]])).toEqual([["s1", true]]);
     expect(held.essays()).toHaveLength(1);
     vi.useRealTimers();
     await backend.faults.goOnline();

@@ -99,8 +99,8 @@ export interface SolveQuestionDeps {
 
 /** The phone's queue that the offline upload sends to the student's record (and the essay record with it). */
 export interface HeldSaveQueue {
-  /** Keeps the attempt of this student, and its essay record when one is to be written. */
-  append(owner: string, attempt: SolveQuizModel, essay: EssayAnswerModel | null): Promise<void>;
+  /** Keeps the attempt of this student, and its essay record when one is to be written, marked not yet sent. */
+  append(owner: string, attempt: SolveQuizModel, essay: EssayAnswerModel | null, options: { unsent: true }): Promise<void>;
   /** Takes the attempt out again: its own save has landed. */
   discard(owner: string, attempt: SolveQuizModel): Promise<void>;
 }
@@ -538,7 +538,7 @@ export class SolveQuestionController extends SharedControllerItems {
     const copy = SolveQuizModel.fromJson(attempt.toJson());
     copy.lectureOffLineQuiz = attempt.lectureOffLineQuiz;
     const kept = queue
-      ? queue.append(owner, copy, essay).then(
+      ? queue.append(owner, copy, essay, { unsent: true }).then(
           () => true,
           (error: unknown) => {
             this.deps.log(`save: the held attempt is not queued: ${errorText(error)}`);
