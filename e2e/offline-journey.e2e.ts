@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startClassroomServer, type ClassroomServer } from "../scripts/classroom-server.mjs";
-import { backendDocument, openApp, scrollToCard, sharedBrowser, shot, signInStudent, topRoute } from "./browser";
+import { allCardHeights, allCardTitles, backendDocument, openApp, scrollToCard, sharedBrowser, shot, signInStudent, staffMerge, topRoute } from "./browser";
 
 const browser = sharedBrowser();
 const folder = mkdtempSync(join(tmpdir(), "offline-journey-"));
@@ -189,6 +189,70 @@ describe("an offline quiz through the quiz screen", () => {
     await card.scrollIntoViewIfNeeded();
     await page.waitForTimeout(400);
     await shot(page, "offline-quiz-uploaded-list");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("delivered to the classroom server, the quiz counts as taken until the upload: after a staff change and after a reload", async () => {
+    const { page, errors, close } = await openApp(browser());
+    await page.clock.install();
+    await page.evaluate((port) => localStorage.setItem("local-classroom-port", String(port)), classroom.port);
+    await signInStudent(page, "01000000001", "123456");
+    await waitForHome(page);
+    await page.clock.fastForward(6_000);
+    const bodiesBefore = taken().length;
+
+    await topPage(page).locator(".card-home-screen__label", { hasText: "الامتحانات" }).click();
+    await (await scrollToCard(page, quizTitle)).click();
+    await page.locator(".solve-card").first().waitFor();
+    await choose(page, "أي انواع الذاكرة يحتفظ بالمعلومات لثوان قليلة؟", "الذاكرة الحسية");
+    await choose(page, "النسيان الذي يزداد بمرور الوقت يسمى:", "الضمور");
+    await choose(page, "ترديد رقم للاحتفاظ به في الذهن يسمى:", "التسميع");
+    await page.getByRole("button", { name: "تسليم الاجابه" }).click();
+    await page.getByTestId("submit-sheet").getByRole("button", { name: "ارسال" }).click();
+    await page.locator(".result-ring__text").waitFor({ timeout: 15_000 });
+    expect(taken()).toHaveLength(bodiesBefore + 1);
+    await page.getByRole("button", { name: "الخروج" }).click();
+    await waitForHome(page);
+
+    /** The classroom quiz's card on the quiz list: it shows the buttons of a taken quiz, and a tap on it opens nothing. */
+    const expectTaken = async (name: string): Promise<void> => {
+      await topPage(page).locator(".card-home-screen__label", { hasText: "الامتحانات" }).click();
+      await topPage(page).locator(".custom-item").first().waitFor({ timeout: 10_000 });
+      // The classroom quiz is the last card; a taken quiz's card holds its two buttons (125 high, not 90).
+      expect((await allCardTitles(page)).at(-1)).toBe(quizTitle);
+      expect((await allCardHeights(page)).at(-1)).toBe(125);
+      const list = topPage(page).locator(".windowed-list").last();
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      const card = topPage(page).locator(".custom-item", { hasText: quizTitle });
+      await card.getByRole("button", { name: "نموذج الاجابة" }).waitFor({ timeout: 5_000 });
+      await card.locator(".custom-item__face").click();
+      await page.waitForTimeout(400);
+      expect(await topRoute(page)).toBe("/home/quiz");
+      await shot(page, name);
+      await page.goBack();
+      await waitForHome(page);
+    };
+
+    // The staff change the record (the live record replaces the one in memory); the upload has not run.
+    await staffMerge(page, student, { name: "اسم غيره المشرف" });
+    await page.clock.fastForward(6_000);
+    await topPage(page).getByText("اسم غيره المشرف").first().waitFor({ timeout: 10_000 }).catch(() => undefined);
+    expect(((await backendDocument(page, student)) as Json)["solveQuiz"]).not.toHaveProperty(quizId);
+    await expectTaken("offline-quiz-taken-after-staff-change");
+
+    // A reload before the upload: the same.
+    await page.reload();
+    await waitForHome(page);
+    expect(await queued(page, "solveQuizList")).toHaveLength(1);
+    await expectTaken("offline-quiz-taken-after-reload");
+
+    // The upload writes it once; the quiz stays taken, now by the record.
+    await page.clock.fastForward(6_000);
+    await expect.poll(() => queued(page, "solveQuizList"), { timeout: 15_000 }).toEqual([]);
+    expect(((await backendDocument(page, student)) as Json)["solveQuiz"]).toHaveProperty(quizId);
+    await expectTaken("offline-quiz-taken-after-upload");
+    expect(taken()).toHaveLength(bodiesBefore + 1);
     expect(errors).toEqual([]);
     await close();
   });

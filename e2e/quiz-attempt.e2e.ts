@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { backendDocument, openApp, shot, signInStudent, staffTreeSet, topRoute, sharedBrowser } from "./browser";
+import { allCardHeights, allCardTitles, backendDocument, openApp, shot, signInStudent, staffTreeSet, topRoute, sharedBrowser } from "./browser";
 import { startFileHost, type TestFileHost } from "./file-host";
 
 const browser = sharedBrowser();
@@ -215,6 +215,111 @@ describe("quiz attempt", () => {
     await shot(page, "quiz-attempt-bad-degree");
     const attempt = ((await backendDocument(page, "student/demo-student-1"))?.["solveQuiz"] as Json)["qa-untimed"] as Json;
     expect(attempt).toMatchObject({ totalDegree: 1, studentDegree: 1 });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("a save held past its limit and refused later: told it is not sent yet, the quiz stays taken, the next home start sends it", async () => {
+    const { page, errors, close } = await signedIn({ fakeClock: true });
+    await page.clock.fastForward(6_000);
+    await topPage(page).getByRole("button", { name: "اختبار بدون وقت: الادراك" }).click();
+    await page.locator(".solve-card").first().waitFor();
+    await choose(page, "الادراك هو:", "تفسير ما تنقله الحواس");
+    await choose(page, "الخداع الادراكي هو:", "ادراك خاطئ لمثير حقيقي");
+    // The backend holds the save, then refuses it 35 s later.
+    await page.evaluate(() =>
+      (window as unknown as { __localBackend: { faults: { inject(fault: unknown): void } } }).__localBackend.faults.inject({
+        path: "student/demo-student-1",
+        code: "permission-denied",
+        afterMs: 35_000,
+        on: "write",
+      }),
+    );
+    await page.getByRole("button", { name: "تسليم الاجابه" }).click();
+    await page.clock.fastForward(30_000);
+    await page.getByText("حفظت الاجابات على الجهاز، وترسل تلقائيا عند عودة الاتصال").waitFor({ timeout: 10_000 });
+    await waitForHome(page);
+    await page.clock.fastForward(5_500);
+    await page.getByRole("alert").getByText("لم ترسل الاجابات بعد، وستعاد محاولة ارسالها تلقائيا").waitFor({ timeout: 10_000 });
+    await page.clock.runFor(600);
+    await page.waitForTimeout(600);
+    await shot(page, "quiz-attempt-save-refused-late");
+    const record = async () => ((await backendDocument(page, "student/demo-student-1"))?.["solveQuiz"] ?? {}) as Json;
+    expect(await record()).not.toHaveProperty("qa-untimed");
+    const queue = JSON.parse((await page.evaluate(() => localStorage.getItem("pref.solveQuizList")))!.slice(2)) as Json[];
+    expect(queue).toHaveLength(1);
+    expect(queue[0]!["qa-untimed"]).toMatchObject({ idQuiz: "qa-untimed", studentDegree: 2, totalDegree: 2, tryAgan: false });
+
+    // The quiz list shows it taken (its buttons), not new.
+    await page.clock.fastForward(6_000);
+    await openQuizList(page);
+    const titles = await allCardTitles(page);
+    expect((await allCardHeights(page))[titles.indexOf("اختبار بدون وقت: الادراك")]).toBe(125);
+    const unsentCard = topPage(page).locator(".custom-item", { hasText: "اختبار بدون وقت: الادراك" });
+    await unsentCard.getByText("لم ترسل الاجابات بعد").waitFor();
+    await expect(topPage(page).getByText("لم ترسل الاجابات بعد").count()).resolves.toBe(1);
+    await shot(page, "quiz-list-unsent-attempt");
+
+    // The next start of the home sends it.
+    await page.reload();
+    await waitForHome(page);
+    await page.clock.fastForward(6_000);
+    await expect.poll(async () => (await record())["qa-untimed"], { timeout: 15_000 }).toMatchObject({ idQuiz: "qa-untimed", studentDegree: 2 });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("pref.solveQuizList")), { timeout: 10_000 }).toBeNull();
+    await openQuizList(page);
+    await topPage(page).locator(".custom-item", { hasText: "اختبار بدون وقت: الادراك" }).getByRole("button", { name: "نموذج الاجابة" }).waitFor();
+    await expect(topPage(page).getByText("لم ترسل الاجابات بعد").count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each([
+    ["without an id", null, "qa-untimed"],
+    ["whose id is a reserved name", "__proto__", "qa-untimed"],
+  ])("a quiz %s is saved under its key in the list", async (_title, id, key) => {
+    const { page, errors, close } = await signedIn();
+    await staffTreeSet(page, "quiz/3/qa-untimed/id", id);
+    await topPage(page).getByRole("button", { name: "اختبار بدون وقت: الادراك" }).click();
+    await page.locator(".solve-card").first().waitFor();
+    await choose(page, "الادراك هو:", "تفسير ما تنقله الحواس");
+    await choose(page, "الخداع الادراكي هو:", "ادراك خاطئ لمثير حقيقي");
+    await page.getByRole("button", { name: "تسليم الاجابه" }).click();
+    await waitForHome(page);
+    const solveQuiz = ((await backendDocument(page, "student/demo-student-1"))?.["solveQuiz"] ?? {}) as Json;
+    expect(solveQuiz[key]).toMatchObject({ idQuiz: key, studentDegree: 2, totalDegree: 2 });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("the phone's clock set back during an attempt: the attempt never ends before it began", async () => {
+    const { page, errors, close } = await signedIn({ fakeClock: true });
+    await topPage(page).getByRole("button", { name: "اختبار بدون وقت: الادراك" }).click();
+    await page.locator(".solve-card").first().waitFor();
+    await page.clock.runFor(90_000);
+    await choose(page, "الادراك هو:", "تفسير ما تنقله الحواس");
+    await choose(page, "الخداع الادراكي هو:", "ادراك خاطئ لمثير حقيقي");
+    // The student sets the phone's time two hours back.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 2 * 3_600_000);
+    await page.getByRole("button", { name: "تسليم الاجابه" }).click();
+    await waitForHome(page);
+    const attempt = ((await backendDocument(page, "student/demo-student-1"))?.["solveQuiz"] as Json)["qa-untimed"] as Json;
+    expect(attempt["timerForFinishQuiz"]).toBe(1);
+    expect(Date.parse(String(attempt["finishTime"]))).toBeGreaterThanOrEqual(Date.parse(String(attempt["startTime"])) + 90_000);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("a choice question the staff left without options needs no answer", async () => {
+    const { page, errors, close } = await signedIn();
+    await staffTreeSet(page, "quiz/3/qa-untimed/question/1/answersList", []);
+    await topPage(page).getByRole("button", { name: "اختبار بدون وقت: الادراك" }).click();
+    await page.locator(".solve-card").first().waitFor();
+    await choose(page, "الادراك هو:", "تفسير ما تنقله الحواس");
+    await page.getByRole("button", { name: "تسليم الاجابه" }).click();
+    await waitForHome(page);
+    await shot(page, "quiz-attempt-no-options-sent");
+    const attempt = ((await backendDocument(page, "student/demo-student-1"))?.["solveQuiz"] as Json)["qa-untimed"] as Json;
+    expect(attempt).toMatchObject({ studentDegree: 1, totalDegree: 2 });
     expect(errors).toEqual([]);
     await close();
   });

@@ -59,6 +59,18 @@ describe("quiz list", () => {
     await close();
   });
 
+  it("a quiz the staff linked to itself opens: a self-reference is no prerequisite", async () => {
+    const { page, errors, close } = await quizList(phone);
+    await staffTreeSet(page, "quiz/3/qa-untimed/id_linked_quiz", { id: "qa-untimed", title: "اختبار بدون وقت: الادراك" });
+    await page.waitForTimeout(300);
+    await page.getByRole("button", { name: "اختبار بدون وقت: الادراك" }).click();
+    await page.locator(".solve-card").first().waitFor({ timeout: 10_000 });
+    expect(await topRoute(page)).toBe("/home/quiz/solveQuiz");
+    await expect(page.getByText("تنبية !").count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it("shows the empty view when the staff remove every quiz of the grade", async () => {
     const { page, close } = await quizList(phone);
     await staffTreeSet(page, "quiz/3", null);

@@ -2,14 +2,16 @@ import { isValidElement, type ReactNode } from "react";
 import { AppString } from "../../core/app-string";
 import { usePlatform } from "../../core/platform-context";
 import { Routes } from "../../core/routes";
+import { SharedPref } from "../../core/shared-pref";
 import type { Controller } from "../../kit";
 import { useNavigator, useWatch } from "../../kit/react";
+import { solveQuizListKey } from "../../models/queued-attempt";
 import type { UserModel } from "../../models/user-model";
 import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { CustomImageUrlHomeItem } from "../../widgets/custom-image-url-home-item";
 import { RefreshIcon } from "../../widgets/icons";
 import { showShouldBeSolvedSheet } from "./custom-should-be-solve-quiz-seen-video-bottom-sheet";
-import { cardDate, cardHeight, cardImageUrl, cardTap, isSolvedQuiz, type ContentRecord } from "./item-rules";
+import { cardDate, cardHeight, cardImageUrl, cardTap, isSolvedQuiz, isUnsentQuiz, type ContentRecord } from "./item-rules";
 import "./custom-item.css";
 
 export interface CustomItemProps {
@@ -17,6 +19,9 @@ export interface CustomItemProps {
   itemModel: ContentRecord;
   homeController: Controller & { readonly userModel: UserModel };
 }
+
+/** Under the date of a quiz whose answers wait on the phone to be sent. */
+export const unsentText = "لم ترسل الاجابات بعد";
 
 /** The space under a card, between it and the next. */
 const cardGap = 15;
@@ -39,6 +44,7 @@ export function CustomItem({ onOpen, itemModel, homeController }: CustomItemProp
   const user = homeController.userModel;
   const imageUrl = cardImageUrl(itemModel, (line) => crash.log(line));
   const solved = isSolvedQuiz(itemModel, user);
+  const unsent = isUnsentQuiz(itemModel, user, SharedPref.isOpen ? SharedPref.getData(solveQuizListKey) : undefined);
   const height = cardHeight(itemModel, imageUrl !== null, user);
 
   // A tap reads the record the home holds now: the home replaces it on each live change without
@@ -74,6 +80,7 @@ export function CustomItem({ onOpen, itemModel, homeController }: CustomItemProp
         <div className={imageUrl !== null ? "custom-item__panel custom-item__panel--shaded" : "custom-item__panel"}>
           <span className="custom-item__title">{(itemModel.title ?? "").trim()}</span>
           <span className="custom-item__date">{cardDate(itemModel.updatedAt)}</span>
+          {unsent && <span className="custom-item__unsent">{unsentText}</span>}
         </div>
       </button>
       {solved && (

@@ -7,6 +7,7 @@ export {
   grantLasts,
   keepChildren,
   keepReason,
+  listRecordId,
   showsSubjectSwitch,
   solvedWithoutRetry,
   type ItemType,

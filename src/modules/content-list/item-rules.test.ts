@@ -42,6 +42,11 @@ describe("card tap", () => {
     ["a video linked to a video never opened", video("", "V0"), { kind: "sheet", sheet: "video", title: "title V0", id: "V0" }],
     ["a video linked to a video at 25 %", video("", "V25"), { kind: "open" }],
     ["a video without links", video(), { kind: "open" }],
+    ["a quiz linked to itself opens", quiz("Q2", "Q2"), { kind: "open" }],
+    ["a quiz linked to itself still needs its linked video", quiz("Q2", "Q2", "V20"), { kind: "sheet", sheet: "video", title: "title V20", id: "V20" }],
+    ["a quiz whose linked video names itself opens", quiz("Q2", "", "Q2"), { kind: "open" }],
+    ["a video linked to itself opens", video("", "v"), { kind: "open" }],
+    ["a video whose linked quiz names itself opens", video("v", ""), { kind: "open" }],
   ])("%s", (_title, item, outcome) => {
     expect(cardTap(item, user)).toEqual(outcome);
   });

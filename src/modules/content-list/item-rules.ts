@@ -1,5 +1,7 @@
+import { LinkedModel } from "../../models/linked-model";
 import { PdfModel } from "../../models/pdf-model";
 import { PointInTime } from "../../models/point-in-time";
+import { unsentQuizIds } from "../../models/queued-attempt";
 import { QuizModel } from "../../models/quiz-model";
 import type { UserModel } from "../../models/user-model";
 import { VideoModel } from "../../models/video-model";
@@ -44,6 +46,14 @@ export function isSolvedQuiz(item: ContentRecord, user: Pick<UserModel, "solveQu
   return item instanceof QuizModel && item.id !== null && solvedWithoutRetry(user, item.id);
 }
 
+/**
+ * A quiz whose attempt waits on this phone because its save has not reached the backend: its card
+ * says that the answers are not sent yet. `queue` gives the stored queue of the offline upload.
+ */
+export function isUnsentQuiz(item: ContentRecord, user: Pick<UserModel, "uuid">, queue: unknown): boolean {
+  return item instanceof QuizModel && item.id !== null && unsentQuizIds(queue, user.uuid).has(item.id);
+}
+
 export function cardHeight(item: ContentRecord, hasPicture: boolean, user: Pick<UserModel, "solveQuiz">): number {
   if (hasPicture) return 200;
   return isSolvedQuiz(item, user) ? 125 : 90;
@@ -67,13 +77,16 @@ export type TapOutcome =
 /**
  * What a tap on a card does. A solved quiz does nothing (its buttons serve); a PDF opens; a quiz or
  * video first needs its linked quiz solved, or, only when no quiz is linked, its linked video
- * watched to the 25 % milestone.
+ * watched to the 25 % milestone. A link that names the item itself is no prerequisite (it could
+ * never be met).
  */
 export function cardTap(item: ContentRecord, user: Pick<UserModel, "solveQuiz" | "seenVideos">): TapOutcome {
   if (isSolvedQuiz(item, user)) return { kind: "nothing" };
   if (item instanceof PdfModel) return { kind: "open" };
-  const linkedQuiz = item.idLinkedQuiz;
-  const linkedVideo = item.idLinkedVideo;
+  const own = item.id ?? "";
+  const unlessSelf = (link: LinkedModel): LinkedModel => (own !== "" && link.id === own ? new LinkedModel({ id: "", title: "" }) : link);
+  const linkedQuiz = unlessSelf(item.idLinkedQuiz);
+  const linkedVideo = unlessSelf(item.idLinkedVideo);
   if (linkedQuiz.id === "") {
     if (linkedVideo.id !== "") {
       const seen = user.seenVideos.get(linkedVideo.id);

@@ -37,7 +37,7 @@ const published = { show_in_mobile: true, center: ["g1", "g2"], material_type: "
 const hidden = { show_in_mobile: false, center: ["g1", "g2"], material_type: "center" };
 
 describe("content list keep rules", () => {
-  type Case = [string, ItemType, TypeCenter, ReturnType<typeof child>, boolean];
+  type Case = [string, ItemType, TypeCenter, { key: string; value: JsonObject }, boolean];
   const cases: Case[] = [
     ["published for the student's group", "video", "center", child("v1", published), true],
     ["published for another group", "video", "center", child("v2", { ...published, center: ["g1"] }), false],
@@ -57,6 +57,9 @@ describe("content list keep rules", () => {
     ["granted item of the other subject", "pdf", "center", child("granted", { ...hidden, material_type: "center2" }), false],
     ["solved quiz of the other subject", "quiz", "center", child("passed", { ...hidden, material_type: "center2" }), false],
     ["a child that is not a map", "quiz", "center", { key: "x", value: "junk" } as never, false],
+    ["a hidden quiz without an id, solved under its key", "quiz", "center", { key: "passed", value: { ...hidden } }, true],
+    ["a hidden quiz whose id is a reserved name, solved under its key", "quiz", "center", { key: "passed", value: { ...hidden, id: "__proto__" } }, true],
+    ["a hidden item without an id, granted under its key", "pdf", "center", { key: "granted", value: { ...hidden, id: "" } }, true],
   ];
 
   it.each(cases)("%s (%s, %s) → kept %s", (_title, itemType, typeCenter, item, kept) => {

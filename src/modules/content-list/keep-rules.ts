@@ -1,3 +1,4 @@
+import { isStorableKey } from "../../models/queued-attempt";
 import type { UserModel } from "../../models/user-model";
 import type { JsonValue } from "../../platform/backend/json";
 import type { TreeChild } from "../../platform/backend/ports";
@@ -23,6 +24,15 @@ function field(value: JsonValue, key: string): JsonValue | undefined {
   return (value as { readonly [key: string]: JsonValue })[key];
 }
 
+/**
+ * The id a list's record goes by: its "id" when that can name it in the student's record (a key of
+ * `solveQuiz`), otherwise its key in the list. Staff data may leave the id out or give one the
+ * backend reserves ("__proto__").
+ */
+export function listRecordId(id: unknown, key: string): string {
+  return typeof id === "string" && isStorableKey(id) ? id : key;
+}
+
 /** Whether the first grant of this id in the record lasts beyond `now`. */
 export function grantLasts(user: Pick<UserModel, "privetSeen">, id: string, now: number, log?: (line: string) => void): boolean {
   for (const grant of user.privetSeen.values()) {
@@ -46,10 +56,9 @@ export function solvedWithoutRetry(user: Pick<UserModel, "solveQuiz">, id: strin
 
 /** The rule that keeps one child, or null when none does. */
 export function keepReason(child: TreeChild, context: KeepContext): "grant" | "solved" | "group" | null {
-  const id = field(child.value, "id");
-  const idText = typeof id === "string" ? id : undefined;
-  if (idText !== undefined && grantLasts(context.user, idText, context.now, context.log)) return "grant";
-  if (context.itemType === "quiz" && idText !== undefined && solvedWithoutRetry(context.user, idText)) return "solved";
+  const id = listRecordId(field(child.value, "id"), child.key);
+  if (grantLasts(context.user, id, context.now, context.log)) return "grant";
+  if (context.itemType === "quiz" && solvedWithoutRetry(context.user, id)) return "solved";
   const groups = field(child.value, "center");
   const group = context.typeCenter === "center2" ? context.user.center2 : context.user.center;
   if (field(child.value, "show_in_mobile") === true && Array.isArray(groups) && groups.includes(group)) return "group";

@@ -39,6 +39,15 @@ describe("HistoryController", () => {
     expect(cached).not.toContain("secret-pw");
   });
 
+  it("keeps the attempts waiting in the phone's queue in the record it puts in the home's place, not in the cache", async () => {
+    const { controller, home, store } = await setUp();
+    const queued = { idQuiz: "q-class", startTime: "2026-03-01T09:00:00.000", finishTime: "2026-03-01T09:10:00.000", answers: [] };
+    await SharedPref.saveData("solveQuizList", JSON.stringify([{ "q-class": queued, __owner__: "s1" }]));
+    await controller.readStudentDocument();
+    expect([...home.userModel.solveQuiz.keys()]).toEqual(["q-class"]);
+    expect(store.data.get("userModel")).not.toContain("q-class");
+  });
+
   it.each<[string, Partial<DocumentsPort>]>([
     ["fails", { get: () => Promise.reject(new Error("offline")) }],
     ["finds no document", { get: async () => ({ id: "s1", exists: false, data: undefined, fromCache: false }) }],

@@ -1,6 +1,7 @@
 import { SharedPref } from "../../core/shared-pref";
 import { bounded, errorText } from "../../kit/bounded";
 import { toCachedText, USER_MODEL_PREFERENCE } from "../../models/cached-user";
+import { addQueuedAttempts, solveQuizListKey } from "../../models/queued-attempt";
 import { UserModel } from "../../models/user-model";
 import type { DocumentsPort, TreePort, TreeQuery } from "../../platform/backend/ports";
 import { gradeListQuery, SharedControllerItems } from "../shared-controller-items";
@@ -60,6 +61,8 @@ export class HistoryController extends SharedControllerItems {
       user.confirmPassword = "";
       home.userModel = user;
       await SharedPref.saveData(USER_MODEL_PREFERENCE, toCachedText(user));
+      // As the home does: the attempts still queued for the offline upload count, outside the cache.
+      addQueuedAttempts(user.solveQuiz, user.uuid, SharedPref.getData(solveQuizListKey));
     } catch (error) {
       this.deps.log(`history: the student record was not read: ${errorText(error)}`);
     }

@@ -178,6 +178,33 @@ describe("HomeController live record and drop window", () => {
   });
 });
 
+describe("HomeController attempts waiting in the phone's queue", () => {
+  const queuedAttempt = (idQuiz: string, owner = uuid) => ({
+    [idQuiz]: { idQuiz, startTime: "2026-03-01T09:00:00.000", finishTime: "2026-03-01T09:10:00.000", tryAgan: false, answers: [] },
+    __owner__: owner,
+  });
+
+  it("count as taken on the cached record and after every staff change, and never reach the cache", async () => {
+    const t = setUp({ manualSnapshots: true });
+    await SharedPref.init();
+    await SharedPref.saveData("solveQuizList", JSON.stringify([queuedAttempt("q-class"), queuedAttempt("q-other", "someone-else")]));
+    await t.start();
+    expect([...t.controller.userModel.solveQuiz.keys()]).toEqual(["q-class"]);
+    t.emit(storedStudent({ name: "changed by staff", solveQuiz: { kept: { idQuiz: "kept", answers: [] } } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.controller.userModel.name).toBe("changed by staff");
+    expect([...t.controller.userModel.solveQuiz.keys()].sort()).toEqual(["kept", "q-class"]);
+    expect(t.controller.userModel.solveQuiz.get("q-class")?.tryAgan).toBe(false);
+    expect(Object.keys(JSON.parse(String(SharedPref.getData("userModel")))["solveQuiz"] as JsonObject)).toEqual(["kept"]);
+    // Once the upload has emptied the queue, the record alone counts.
+    await SharedPref.removeData("solveQuizList");
+    await vi.advanceTimersByTimeAsync(6_000);
+    t.emit(storedStudent({ name: "uploaded" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.controller.userModel.solveQuiz.size).toBe(0);
+  });
+});
+
 describe("HomeController missing, deleted and blocked accounts", () => {
   it("waits for the server when only the cache lacks the document", async () => {
     const t = setUp({ manualSnapshots: true });

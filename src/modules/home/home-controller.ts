@@ -7,6 +7,7 @@ import { fromCachedText, toCachedText, USER_MODEL_PREFERENCE } from "../../model
 import { HomeIconsModel } from "../../models/home-icons-model";
 import { homeTilePictures } from "./home-pictures";
 import { PointInTime } from "../../models/point-in-time";
+import { addQueuedAttempts, solveQuizListKey } from "../../models/queued-attempt";
 import { UserModel } from "../../models/user-model";
 import { BackendError } from "../../platform/backend/errors";
 import { jsonEqual, type JsonObject } from "../../platform/backend/json";
@@ -100,7 +101,7 @@ export class HomeController extends Controller {
   override onInit(): void {
     this.setMenusForHomeIcon();
     this.log("home controller");
-    this.userModel = this.readCachedRecord();
+    this.userModel = this.withQueuedAttempts(this.readCachedRecord());
     this.listenStream().catch(this.deps.onError);
     void this.updateToken();
   }
@@ -223,6 +224,7 @@ export class HomeController extends Controller {
       this.recordData = snapshot.data;
       if (!snapshot.fromCache) this.markLive();
       SharedPref.saveData(USER_MODEL_PREFERENCE, toCachedText(user)).catch(this.deps.onError);
+      this.withQueuedAttempts(user);
     } catch (error) {
       // The error names the key path, never the value.
       this.log(`User update: the record does not decode: ${errorText(error)}`);
@@ -373,6 +375,20 @@ export class HomeController extends Controller {
       .finally(() => {
         this.blockSheetOpen = false;
       });
+  }
+
+  /**
+   * The record with the attempts this phone still holds for the offline upload put into its
+   * `solveQuiz` (never into the cache): until the upload has written one, its quiz counts as taken,
+   * as a saved attempt does, whatever the staff change in the record meanwhile.
+   */
+  private withQueuedAttempts(user: UserModel): UserModel {
+    try {
+      addQueuedAttempts(user.solveQuiz, user.uuid, SharedPref.getData(solveQuizListKey));
+    } catch (error) {
+      this.log(`queued attempts: ${errorText(error)}`);
+    }
+    return user;
   }
 
   private readCachedRecord(): UserModel {

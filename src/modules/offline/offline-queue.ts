@@ -2,20 +2,12 @@ import { SharedPref } from "../../core/shared-pref";
 import { EssayAnswerModel } from "../../models/essay-answer-model";
 import { SolveQuizModel } from "../../models/solve-quiz-model";
 import { errorText } from "../../kit/bounded";
+import { decodeQueuedAttempt, essayIdKey, isStorableKey, ownerKey, solveQuizListKey, unsentKey } from "../../models/queued-attempt";
 
-export const solveQuizListKey = "solveQuizList";
+export { earlierOwnerKey, essayIdKey, ownerKey, solveQuizListKey, unsentKey } from "../../models/queued-attempt";
 export const essayAnswerListKey = "essayAnswerList";
 /** Where entries that do not decode are kept, one list per queue, never lost. */
 export const asideKey = (key: string): string => `${key}.aside`;
-/**
- * The key of a queued attempt's entry that names its owner, beside the quiz id's key. The backend
- * reserves field names of the form `__name__`, so no quiz id the queue takes can be this key.
- */
-export const ownerKey = "__owner__";
-/** The owner's key of entries queued by earlier builds; they stay readable. */
-export const earlierOwnerKey = "uuid";
-/** The key of a queued attempt's entry that names its essay record's id (reserved like `ownerKey`). */
-export const essayIdKey = "__essay__";
 
 /** The texts the queue is kept in (the preferences store in the app). */
 export interface QueueStore {
@@ -54,32 +46,17 @@ export function isDocumentId(id: string): boolean {
   return id !== "" && id !== "." && id !== ".." && !id.includes("/") && !/^__.*__$/.test(id);
 }
 
-/** A field path segment the backend takes. */
-function isFieldName(name: string): boolean {
-  return name !== "" && !/^__.*__$/.test(name);
-}
-
 function decodeAttempt(entry: unknown): QueuedAttempt {
-  if (typeof entry !== "object" || entry === null || Array.isArray(entry)) throw new Error("not a map");
-  const record = entry as Record<string, unknown>;
-  const key = ownerKey in record ? ownerKey : earlierOwnerKey;
-  const owner = record[key];
-  if (typeof owner !== "string" || owner === "") throw new Error("no owner");
-  const essayId = key === ownerKey ? record[essayIdKey] : undefined;
-  if (essayId !== undefined && typeof essayId !== "string") throw new Error("a bad essay id");
-  const quizKeys = Object.keys(record).filter((name) => name !== key && !(key === ownerKey && name === essayIdKey));
-  if (quizKeys.length !== 1) throw new Error("not one attempt");
-  const attempt = SolveQuizModel.fromJson(record[quizKeys[0]!]);
-  if (!isFieldName(attempt.idQuiz)) throw new Error("no quiz id");
-  const lectureId = attempt.lectureOffLineQuiz?.id ?? "";
-  if (lectureId !== "" && !isFieldName(lectureId)) throw new Error("a bad lecture id");
-  return { raw: JSON.stringify(entry), owner, attempt, essayId: essayId ?? null };
+  const decoded = decodeQueuedAttempt(entry);
+  const lectureId = decoded.attempt.lectureOffLineQuiz?.id ?? "";
+  if (lectureId !== "" && !isStorableKey(lectureId)) throw new Error("a bad lecture id");
+  return { raw: JSON.stringify(entry), ...decoded };
 }
 
 function decodeEssay(entry: unknown): QueuedEssay {
   const essay = EssayAnswerModel.fromJson(entry);
   if (!isDocumentId(essay.id)) throw new Error("a bad essay id");
-  if (essay.userId === "" || !isFieldName(essay.quizId)) throw new Error("no owner or quiz");
+  if (essay.userId === "" || !isStorableKey(essay.quizId)) throw new Error("no owner or quiz");
   return { raw: JSON.stringify(entry), essay };
 }
 
@@ -132,9 +109,14 @@ export class OfflineQueue {
    * entry where it stands, and its essay record (same id) likewise: the queue holds one entry per
    * attempt, with the answers of its last send.
    */
-  append(owner: string, attempt: SolveQuizModel, essay: EssayAnswerModel | null): Promise<void> {
+  append(owner: string, attempt: SolveQuizModel, essay: EssayAnswerModel | null, options: { unsent?: boolean } = {}): Promise<void> {
     return this.locked(async () => {
-      const entry = { [attempt.idQuiz]: attempt.toJson(), [ownerKey]: owner, ...(essay ? { [essayIdKey]: essay.id } : {}) };
+      const entry = {
+        [attempt.idQuiz]: attempt.toJson(),
+        [ownerKey]: owner,
+        ...(essay ? { [essayIdKey]: essay.id } : {}),
+        ...(options.unsent === true ? { [unsentKey]: true } : {}),
+      };
       const attempts = await this.readList(solveQuizListKey);
       const identity = attemptIdentity({ raw: "", owner, attempt, essayId: null });
       const at = findIndex(attempts, decodeAttempt, (queued) => attemptIdentity(queued) === identity);
@@ -178,6 +160,30 @@ export class OfflineQueue {
       list.splice(at, 1);
       if (list.length === 0) await this.store.remove(key);
       else await this.store.write(key, JSON.stringify(list));
+    });
+  }
+
+  /**
+   * Takes an attempt out of the queue (the entry of the same owner, quiz and start) with its essay
+   * record: its save has landed some other way, so the upload has nothing left to send for it.
+   */
+  discard(owner: string, attempt: SolveQuizModel): Promise<void> {
+    return this.locked(async () => {
+      const identity = attemptIdentity({ raw: "", owner, attempt, essayId: null });
+      const attempts = await this.readList(solveQuizListKey);
+      const at = findIndex(attempts, decodeAttempt, (queued) => attemptIdentity(queued) === identity);
+      if (at < 0) return;
+      const [entry] = attempts.splice(at, 1);
+      if (attempts.length === 0) await this.store.remove(solveQuizListKey);
+      else await this.store.write(solveQuizListKey, JSON.stringify(attempts));
+      const essayId = decodeAttempt(entry).essayId;
+      if (essayId === null) return;
+      const essays = await this.readList(essayAnswerListKey);
+      const same = findIndex(essays, decodeEssay, (queued) => queued.essay.id === essayId);
+      if (same < 0) return;
+      essays.splice(same, 1);
+      if (essays.length === 0) await this.store.remove(essayAnswerListKey);
+      else await this.store.write(essayAnswerListKey, JSON.stringify(essays));
     });
   }
 

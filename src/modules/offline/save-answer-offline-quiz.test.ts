@@ -25,6 +25,8 @@ function setUp(students: Record<string, JsonObject>, plan: FaultPlan = {}, essay
   return { backend, documents, store, queue, ports, lines, student, list, quizIds, upload: () => saveAnswerOfflineQuiz(ports) };
 }
 
+/** The stored text of a time on the day of the fixtures' attempts (08:00 UTC is their start). */
+const localText = (hour: number, minute: number) => PointInTime.fromMillis(Date.UTC(2026, 2, 1, hour, minute)).toText();
 const attended = (studentDegree: string, totalDegree: string) => ({ L1: { idLecture: "L1", studentDegree, totalDegree, note: "n" } });
 
 describe("the upload of attempts queued offline", () => {
@@ -40,6 +42,16 @@ describe("the upload of attempts queued offline", () => {
       expected: () => ({ solveQuiz: { quiz1: { idQuiz: "quiz1", studentDegree: 2 } }, lecturesAttended: attended("4", "10") }),
     },
     {
+      name: "a failed attempt over before the queued one began: the retake takes its place, as a save online would",
+      stored: { solveQuiz: { quiz1: { idQuiz: "quiz1", tryAgan: true, startTime: localText(7, 0), finishTime: localText(7, 10) } } },
+      expected: (a: JsonObject) => ({ solveQuiz: { quiz1: a } }),
+    },
+    {
+      name: "a failed attempt made after the queued one began: the stored attempt stays",
+      stored: { solveQuiz: { quiz1: { idQuiz: "quiz1", tryAgan: true, startTime: localText(8, 5), finishTime: localText(8, 20) } } },
+      expected: () => ({ solveQuiz: { quiz1: { idQuiz: "quiz1", tryAgan: true, startTime: localText(8, 5), finishTime: localText(8, 20) } } }),
+    },
+    {
       name: "a lecture without an attendance entry: only solveQuiz changes",
       stored: { name: "A" },
       expected: (a: JsonObject) => ({ name: "A", solveQuiz: { quiz1: a } }),
@@ -51,6 +63,18 @@ describe("the upload of attempts queued offline", () => {
     await t.upload();
     expect(await t.student()).toEqual(expected(written(attempt)));
     expect(t.store.data.has(solveQuizListKey)).toBe(false);
+  });
+
+  it("an attempt marked not yet sent (a save held past its limit) uploads like any other, with its essay record", async () => {
+    const t = setUp({ s1: {} });
+    const attempt = attemptOf("quiz1");
+    await t.queue.append("s1", attempt, essayOf("s1", "quiz1", { id: "e1" }), { unsent: true });
+    expect(t.list(solveQuizListKey)[0]).toMatchObject({ __unsent__: true });
+    await t.upload();
+    expect((await t.student())?.["solveQuiz"]).toEqual({ quiz1: written(attempt) });
+    expect((await t.backend.documents.get("essayAnswer/e1")).exists).toBe(true);
+    expect(t.store.data.has(solveQuizListKey)).toBe(false);
+    expect(t.store.data.has(asideKey(solveQuizListKey))).toBe(false);
   });
 
   it("both queues empty: no backend access at all", async () => {

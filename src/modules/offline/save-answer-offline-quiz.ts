@@ -1,5 +1,5 @@
 import { fromCachedText, USER_MODEL_PREFERENCE } from "../../models/cached-user";
-import { PointInTime } from "../../models/point-in-time";
+import { queuedAttemptReplaces } from "../../models/queued-attempt";
 import { SolveQuizModel, type AnswerModel } from "../../models/solve-quiz-model";
 import type { UserModel } from "../../models/user-model";
 import type { DocumentsPort, FieldChange } from "../../platform/backend/ports";
@@ -43,17 +43,11 @@ function sameAttempt(stored: Record<string, unknown>, attempt: SolveQuizModel): 
   return start !== undefined && stored.startTime === start;
 }
 
-/** Whether the queued attempt is a later send of the stored one (it may hold corrected answers). */
-function laterSend(stored: Record<string, unknown>, attempt: SolveQuizModel): boolean {
-  if (!sameAttempt(stored, attempt) || !attempt.finishTime) return false;
-  const finished = typeof stored.finishTime === "string" ? PointInTime.parse(stored.finishTime) : null;
-  return finished !== null && finished.toMillis() < attempt.finishTime.toMillis();
-}
-
 /**
  * Writes one queued attempt on a fresh read of the student's document, in one transaction: the
- * attempt as the field `solveQuiz.<idQuiz>` when that quiz has none yet, or when the stored one is an
- * earlier send of the same attempt; and the lecture's marks as `lecturesAttended.<id>.studentDegree`
+ * attempt as the field `solveQuiz.<idQuiz>` when it takes the place of the stored one as a save
+ * online would (none stored, an earlier send of the same attempt, or a failed attempt it retakes);
+ * and the lecture's marks as `lecturesAttended.<id>.studentDegree`
  * and `.totalDegree` when that entry exists and its marks differ. Only those fields are written,
  * so staff changes to the rest of the maps stay.
  */
@@ -63,7 +57,7 @@ async function uploadAttempt(documents: DocumentsPort, path: string, entry: Queu
     if (!snapshot.exists) throw new DocumentGone();
     const { attempt } = entry;
     const stored = child(snapshot.data?.solveQuiz, attempt.idQuiz);
-    if (stored && !laterSend(stored, attempt)) return sameAttempt(stored, attempt) ? "saved" : "other";
+    if (stored && !queuedAttemptReplaces(stored, attempt)) return sameAttempt(stored, attempt) ? "saved" : "other";
     const changes: FieldChange[] = [{ path: ["solveQuiz", attempt.idQuiz], value: attempt.toJson() }];
     const lectureId = attempt.lectureOffLineQuiz?.id ?? "";
     const attended = lectureId === "" ? undefined : child(snapshot.data?.lecturesAttended, lectureId);

@@ -5,7 +5,7 @@ import { SolveQuizModel } from "../../models/solve-quiz-model";
 import { PrivetSeenModel } from "../../models/staff-models";
 import { UserModel } from "../../models/user-model";
 import { createLocalBackend } from "../../platform/backend/local/local-backend";
-import { HomeQuizController, quizShows } from "./home-quiz-controller";
+import { HomeQuizController, quizOfListRecord, quizShows } from "./home-quiz-controller";
 
 const openedAt = Date.UTC(2026, 5, 1, 9, 0, 0);
 const hour = 3_600_000;
@@ -29,6 +29,17 @@ describe("quiz list visibility", () => {
   ])("%s", (_title, showInMobile, student, shows) => {
     const quiz = QuizModel.fromJson({ id: "q", show_in_mobile: showInMobile });
     expect(quizShows(quiz, student, openedAt)).toBe(shows);
+  });
+});
+
+describe("a quiz of the list", () => {
+  it.each([
+    ["its own id", { id: "q-own" }, "q-own"],
+    ["no id: its key", {}, "key-1"],
+    ["an empty id: its key", { id: "" }, "key-1"],
+    ["a reserved id: its key", { id: "__proto__" }, "key-1"],
+  ])("goes by %s", (_title, record, id) => {
+    expect(quizOfListRecord({ title: "t", ...record }, "key-1").id).toBe(id);
   });
 });
 

@@ -1,7 +1,8 @@
-import type { QuizModel } from "../../models/quiz-model";
+import { QuizModel } from "../../models/quiz-model";
 import type { UserModel } from "../../models/user-model";
+import type { JsonValue } from "../../platform/backend/json";
 import type { TreePort } from "../../platform/backend/ports";
-import { grantLasts, solvedWithoutRetry } from "../content-list";
+import { grantLasts, listRecordId, solvedWithoutRetry } from "../content-list";
 import { SharedControllerItems } from "../shared-controller-items";
 import { FirebaseServiceQuiz } from "./service-quiz";
 
@@ -29,4 +30,14 @@ export function quizShows(quiz: QuizModel, user: Pick<UserModel, "solveQuiz" | "
   const id = quiz.id ?? "";
   if (solvedWithoutRetry(user, id)) return true;
   return grantLasts(user, id, openedAt);
+}
+
+/**
+ * A quiz of the list as the list and its attempt use it: decoded afresh, its id the one the record
+ * goes by in the list (its key when the id is missing or cannot be stored).
+ */
+export function quizOfListRecord(value: JsonValue, key: string): QuizModel {
+  const quiz = QuizModel.fromJson(value);
+  quiz.id = listRecordId(quiz.id, key);
+  return quiz;
 }

@@ -3,12 +3,11 @@ import { usePlatform } from "../../core/platform-context";
 import { Routes } from "../../core/routes";
 import type { Controller } from "../../kit";
 import { useController, useNavigator } from "../../kit/react";
-import { QuizModel } from "../../models/quiz-model";
 import type { UserModel } from "../../models/user-model";
 import type { JsonValue } from "../../platform/backend/json";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { CustomItem, CustomStreamBuilder, readCardRecord } from "../content-list";
-import { HomeQuizController, quizShows } from "./home-quiz-controller";
+import { HomeQuizController, quizOfListRecord, quizShows } from "./home-quiz-controller";
 
 export interface HomeQuizViewProps {
   homeController: Controller & { readonly userModel: UserModel };
@@ -22,7 +21,7 @@ export function HomeQuizView({ homeController }: HomeQuizViewProps): ReactNode {
   const [openedAt] = useState(() => Date.now());
 
   const itemBuilder = (_position: number, value: JsonValue, key: string): ReactNode | null => {
-    const quiz = readCardRecord((json) => QuizModel.fromJson(json), value, key, "quiz", (line) => crash.log(line));
+    const quiz = readCardRecord((json) => quizOfListRecord(json, key), value, key, "quiz", (line) => crash.log(line));
     if (quiz === null || !quizShows(quiz, homeController.userModel, openedAt)) return null;
     return (
       <CustomItem

@@ -13,7 +13,7 @@ import { showWifiSheet } from "../device";
 import { HomeController, createHomeController } from "../home";
 import { HomeQuizController } from "./home-quiz-controller";
 import { QuizModel } from "../../models/quiz-model";
-import { SolveQuestionController, type OfflineQuizDeliveryFactory, type OfflineQuizSend } from "./solve-question-controller";
+import { SolveQuestionController, type HeldSaveQueue, type OfflineQuizDeliveryFactory, type OfflineQuizSend } from "./solve-question-controller";
 import type { Schedule } from "../../kit/bounded";
 import { SubmitSheet } from "./submit-sheet";
 
@@ -58,6 +58,7 @@ export function createSolveQuestionController(
     upload: { fileHostUrl: platform.settings.fileHostUrl, teacherId: () => Kelvarin.teacherId },
     log: (line) => platform.crash.log(line),
     ...(offlineDelivery ? { offlineDelivery } : {}),
+    heldSaves: heldSaveQueue((line) => platform.crash.log(line)),
     screens: {
       showLoading: () => showLoading(navigator),
       warning: (text) => void CustomAppSnackBar.warning(text),
@@ -128,6 +129,15 @@ export function quizPages(context: AppContext): PageDef<ReactNode>[] {
       },
     },
   ];
+}
+
+/** The app's queue of the offline upload, for saves held past their limit; its code loads at the first such save. */
+function heldSaveQueue(log: (line: string) => void): HeldSaveQueue {
+  const queue = async () => (await import("../offline")).appOfflineQueue(log);
+  return {
+    append: async (owner, attempt, essay, options) => (await queue()).append(owner, attempt, essay, options),
+    discard: async (owner, attempt) => (await queue()).discard(owner, attempt),
+  };
 }
 
 /** The classroom delivery of one attempt; its code loads at the attempt's first offline send. */

@@ -1,4 +1,4 @@
-import type { PointInTime } from "../../models/point-in-time";
+import { PointInTime } from "../../models/point-in-time";
 import type { QuestionModel } from "../../models/question-model";
 import type { RandomSource } from "../../platform/random";
 
@@ -34,10 +34,13 @@ export function wholeNumber(text: string | null | undefined): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** Whether a shown question is a choice question the student has not answered (or cannot answer). */
+/**
+ * Whether a shown question is a choice question the student has not answered. A question with
+ * nothing to choose needs no answer: it could never be handed in otherwise.
+ */
 export function isUnanswered(question: QuestionModel): boolean {
   if (question.essayQuestion) return false;
-  if (!question.answersList || question.answersList.length === 0) return true;
+  if (!question.answersList || question.answersList.length === 0) return false;
   return question.answer === null || question.answer === "";
 }
 
@@ -74,6 +77,17 @@ export function calculateScore(shown: readonly (readonly [number, QuestionModel]
 /** Whole minutes from start to finish, truncated (the attempt's `timerForFinishQuiz`). */
 export function calculateSeconds(start: PointInTime, finish: PointInTime): number {
   return Math.trunc((finish.toMillis() - start.toMillis()) / 60_000);
+}
+
+/**
+ * The end of an attempt: its finish and its whole minutes, from the time it took by a clock that
+ * only moves forward, so that a phone's time set back during the attempt gives neither a finish
+ * before the start nor a negative duration. The finish is the phone's time now, or the start plus
+ * the time taken when that is later; the minutes are never below 0.
+ */
+export function attemptEnd(start: PointInTime, wallNow: number, elapsedMs: number): { finish: PointInTime; minutes: number } {
+  const taken = Math.max(0, elapsedMs);
+  return { finish: PointInTime.fromMillis(Math.max(wallNow, start.toMillis() + taken)), minutes: Math.trunc(taken / 60_000) };
 }
 
 /** The text after the last slash or backslash of a path; "unknown_filename" for anything not a text. */

@@ -13,8 +13,10 @@ import { FakeFileHost } from "../../platform/file-host";
 import { FakeKeepAwake } from "../../platform/keep-awake";
 import { SequenceRandom } from "../../platform/random";
 import { Routes } from "../../core/routes";
+import { OfflineQueue } from "../offline";
 import {
   badDegreeText,
+  notYetSentText,
   photoLostText,
   saveTimeoutMs,
   savedOnDeviceText,
@@ -48,6 +50,14 @@ interface Options {
   offlineDelivery?: OfflineQuizDeliveryFactory;
 }
 
+/** The offline upload's queue over texts in memory, as the app keeps it in its preferences. */
+function memoryQueue() {
+  const data = new Map<string, string>();
+  const queue = new OfflineQueue({ read: (key) => data.get(key), write: async (key, text) => void data.set(key, text), remove: async (key) => void data.delete(key) });
+  const list = (key: string) => JSON.parse(data.get(key) ?? "[]") as JsonObject[];
+  return { queue, attempts: () => list("solveQuizList"), essays: () => list("essayAnswerList") };
+}
+
 function setUp(record: JsonObject = quizRecord(), options: Options = {}) {
   const backend = createLocalBackend({ seed: { documents: { student: { s1: options.stored ?? { name: "S" } } } } });
   const user = new UserModel({ uuid: "s1", name: "Student", token: "tok" });
@@ -62,6 +72,7 @@ function setUp(record: JsonObject = quizRecord(), options: Options = {}) {
   const clock = new FakeClock(Date.UTC(2026, 2, 1, 8, 0, 50));
   const documents = options.documents ? options.documents(backend.documents) : backend.documents;
   const quiz = QuizModel.fromJson(record);
+  const held = memoryQueue();
   const controller = new SolveQuestionController({
     args: options.args ?? { item: quiz, firstTime: true },
     homeController: { userModel: user },
@@ -77,6 +88,7 @@ function setUp(record: JsonObject = quizRecord(), options: Options = {}) {
     upload: { fileHostUrl: "https://files.test", teacherId: () => "teacher7" },
     log: (line) => logs.push(line),
     ...(options.offlineDelivery ? { offlineDelivery: options.offlineDelivery } : {}),
+    heldSaves: held.queue,
     screens: {
       showLoading: () => {
         openLoadings++;
@@ -97,7 +109,7 @@ function setUp(record: JsonObject = quizRecord(), options: Options = {}) {
   });
   controller.onInit();
   const student = async () => (await backend.documents.get("student/s1")).data as JsonObject;
-  return { backend, user, quiz, controller, calls, logs, camera, fileHost, connectivity, keepAwake, ticks, clock, student, loadings: () => openLoadings };
+  return { backend, user, quiz, controller, calls, logs, camera, fileHost, connectivity, keepAwake, ticks, clock, student, held, loadings: () => openLoadings };
 }
 
 /** Chooses the correct option of every choice question that has options. */
@@ -136,13 +148,19 @@ describe("set-up", () => {
     expect(controller.question(0).answersList).toEqual(["A", "B", "C"]);
   });
 
-  it("a question without options has no correct answer, stays put, and blocks the check as unanswered", async () => {
-    const record = quizRecord({ question: [{ id: "n", title: "no options", degree: "1" }, choice("b", ["X", "Y"])] });
-    const { controller, calls } = setUp(record);
+  it.each([
+    ["no options", {}],
+    ["an empty list of options", { answersList: [] }],
+  ])("a choice question with %s has no correct answer, needs no answer, and scores nothing", async (_title, options) => {
+    const record = quizRecord({ total_timer: 0, question: [{ id: "n", title: "no options", degree: "1", ...options }, choice("b", ["X", "Y"])] });
+    const { controller, calls, student } = setUp(record);
     expect(controller.question(0).correctAnswer).toBeNull();
-    answerAll(controller);
     expect(await controller.sendAnswerMethod()).toBe(false);
     expect(calls).toContain(`warning ${unansweredText}`);
+    answerAll(controller);
+    expect(await controller.sendAnswerMethod()).toBe(true);
+    expect(calls.filter((call) => call === `warning ${unansweredText}`)).toHaveLength(1);
+    expect(((await student())["solveQuiz"] as JsonObject)["quiz1"]).toMatchObject({ totalDegree: 2, studentDegree: 1 });
   });
 
   it.each([
@@ -230,12 +248,13 @@ describe("countdown", () => {
 describe("sending", () => {
   it("saves exactly the new attempt, merged, and the essay record; the result follows", async () => {
     const stored = { name: "S", solveQuiz: { kept: { idQuiz: "kept", answers: [] } } };
-    const { controller, user, backend, calls, student, clock } = setUp(quizRecord(), { stored });
+    const { controller, user, backend, calls, student, clock, ticks } = setUp(quizRecord(), { stored });
     // An attempt the staff removed from the document is still in memory; it must not come back.
     user.solveQuiz.set("removed", new SolveQuizModel({ idQuiz: "removed", answers: [] }));
     answerAll(controller);
     controller.essayControllers[2]!.text = "my essay";
     clock.advance(80_000);
+    ticks.advance(80_000);
     expect(await controller.sendAnswerMethod()).toBe(true);
     const solveQuiz = (await student())["solveQuiz"] as JsonObject;
     expect(Object.keys(solveQuiz).sort()).toEqual(["kept", "quiz1"]);
@@ -356,9 +375,9 @@ describe("sending", () => {
     expect(calls.at(-2)).toBe(`off ${Routes.quizResultRoutes}`);
   });
 
-  it("a save the offline backend holds past the limit counts as saved on the device, and lands on the return", async () => {
+  it("a save the offline backend holds past the limit counts as saved on the device, waits in the phone's queue, and lands on the return", async () => {
     vi.useFakeTimers();
-    const { controller, backend, calls, student } = setUp(quizRecord({ total_timer: 0 }));
+    const { controller, backend, calls, student, held } = setUp(quizRecord({ total_timer: 0 }));
     backend.faults.goOffline();
     answerAll(controller);
     controller.essayControllers[2]!.text = "held";
@@ -371,16 +390,25 @@ describe("sending", () => {
     expect(calls).toContain(`warning ${savedOnDeviceText}`);
     expect(calls.slice(-2)).toEqual([`off ${Routes.quizResultRoutes}`, "loading closed"]);
     expect((await backend.server.documents.get("student/s1")).data?.["solveQuiz"]).toBeUndefined();
+    expect(held.attempts().map((entry) => [entry["__owner__"], entry["__unsent__"]])).toEqual([["s1", true]]);
+    expect(held.essays()).toHaveLength(1);
     vi.useRealTimers();
     await backend.faults.goOnline();
     await vi.waitFor(async () => expect(((await student())["solveQuiz"] as JsonObject)["quiz1"]).toMatchObject({ idQuiz: "quiz1" }));
     expect((await backend.server.documents.get("student/s1")).data?.["solveQuiz"]).toHaveProperty("quiz1");
     expect(await backend.server.documents.query("essayAnswer", [])).toHaveLength(1);
+    // Landed: nothing is left for the upload to send.
+    await vi.waitFor(() => expect(held.attempts()).toEqual([]));
+    expect(held.essays()).toEqual([]);
+    expect(calls.filter((call) => call.startsWith("error "))).toEqual([]);
   });
 
-  it("a save held past the limit and refused later reaches only the log: the student saw it saved on the device", async () => {
+  it.each([
+    ["a pass, with its essay record", "0", 1],
+    ["a fail, whose essay record is not written online either", "9", 0],
+  ])("a save held past the limit and refused later stays in the phone's queue for the upload, and the student is told it is not sent yet: %s", async (_title, successDegree, essays) => {
     vi.useFakeTimers();
-    const { controller, calls, logs } = setUp(quizRecord({ total_timer: 0 }), {
+    const { controller, calls, logs, held } = setUp(quizRecord({ total_timer: 0, success_degree: successDegree }), {
       documents: (base) =>
         Object.assign(Object.create(base) as DocumentsPort, {
           // The backend holds the batch, then refuses it 5 s past the limit.
@@ -392,14 +420,62 @@ describe("sending", () => {
         }),
     });
     answerAll(controller);
+    controller.essayControllers[2]!.text = "kept";
     const sending = controller.sendAnswerMethod();
     await vi.advanceTimersByTimeAsync(saveTimeoutMs);
-    expect(await sending).toBe(true);
-    await vi.advanceTimersByTimeAsync(5_000);
+    const sent = await sending;
+    expect(sent).toBe(true);
     expect(calls).toContain(`warning ${savedOnDeviceText}`);
-    expect(calls).not.toContain(`error ${sendFailedText}`);
     expect(calls.filter((call) => call.startsWith("off "))).toEqual([`off ${Routes.quizResultRoutes}`]);
+    expect(calls).not.toContain(`error ${notYetSentText}`);
+    await vi.advanceTimersByTimeAsync(5_000);
     expect(logs).toContain("save: refused late");
+    expect(calls.filter((call) => call.startsWith("error "))).toEqual([`error ${notYetSentText}`]);
+    const queued = held.attempts();
+    expect(queued).toHaveLength(1);
+    expect(queued[0]!["quiz1"]).toMatchObject({ idQuiz: "quiz1", studentDegree: 2, totalDegree: 3 });
+    expect(queued[0]!["quiz1"]).toEqual(controller.solveQuizModel.toJson());
+    expect(held.essays()).toHaveLength(essays);
+  });
+
+  it.each([
+    ["the phone's time moves with the attempt", 80_000, 80_000, 80_000, 1],
+    ["the phone's time set back two hours", -2 * 3_600_000, 90_000, 90_000, 1],
+    ["the phone's time set back by less than the attempt took", -30_000, 150_000, 150_000, 2],
+    ["the phone's time set forward an hour", 3_600_000, 90_000, 3_600_000, 1],
+  ])("the attempt's end when %s: its minutes from the clock that only moves forward", async (_title, wallMs, tickMs, finishAfterStartMs, minutes) => {
+    const { controller, clock, ticks, student } = setUp(quizRecord());
+    answerAll(controller);
+    clock.advance(wallMs);
+    ticks.advance(tickMs);
+    expect(await controller.sendAnswerMethod()).toBe(true);
+    const attempt = SolveQuizModel.fromJson(((await student())["solveQuiz"] as JsonObject)["quiz1"]);
+    expect(attempt.timerForFinishQuiz).toBe(minutes);
+    expect(attempt.finishTime!.toMillis() - attempt.startTime!.toMillis()).toBe(finishAfterStartMs);
+  });
+
+  it.each([
+    ["no id", ""],
+    ["a reserved name", "__proto__"],
+    ["a name longer than the backend takes", "q".repeat(1_501)],
+  ])("a quiz whose key cannot be stored (%s) is refused with the generic notice, and nothing is written or queued", async (_title, id) => {
+    const quiz = QuizModel.fromJson(quizRecord({ id }));
+    const sends: string[] = [];
+    const { controller, calls, student, backend, held } = setUp(quizRecord(), {
+      args: { item: quiz, firstTime: true },
+      offlineDelivery: () => ({ send: async (attempt) => (sends.push(attempt.idQuiz), true) }),
+    });
+    answerAll(controller);
+    expect(await controller.sendAnswerMethod()).toBe(false);
+    expect(calls.filter((call) => call.startsWith("error "))).toEqual([`error ${sendFailedText}`]);
+    expect((await student())["solveQuiz"]).toBeUndefined();
+    expect(await backend.documents.query("essayAnswer", [])).toHaveLength(0);
+    expect(held.attempts()).toEqual([]);
+    // Offline, neither is anything handed to the classroom delivery.
+    const offline = setUp(quizRecord(), { args: { item: QuizModel.fromJson(quizRecord({ id })), firstTime: true, offlineQuiz: true }, offlineDelivery: () => ({ send: async (attempt) => (sends.push(attempt.idQuiz), true) }) });
+    answerAll(offline.controller);
+    expect(await offline.controller.sendAnswerMethod()).toBe(false);
+    expect(sends).toEqual([]);
   });
 
   it("logs keys and steps, never the answers or the essay text", async () => {

@@ -19,12 +19,15 @@ import type { KeepAwakePort } from "../../platform/keep-awake";
 import type { RandomSource } from "../../platform/random";
 import { FirebaseServiceStudent } from "../service-student";
 import { SharedControllerItems, type DiscoveredService } from "../shared-controller-items";
-import { calculateScore, calculateSeconds, getFileName, isUnanswered, isWebAddress, questionOrder, shuffleInPlace, wholeNumber } from "./quiz-rules";
+import { isStorableKey } from "../../models/queued-attempt";
+import { attemptEnd, calculateScore, getFileName, isUnanswered, isWebAddress, questionOrder, shuffleInPlace, wholeNumber } from "./quiz-rules";
 
 export const unansweredText = "يجب الإجابة على جميع الاسئلة";
 export const sendFailedText = "حدث خطأ أثناء إرسال الإجابات. يرجى المحاولة مرة أخرى.";
 export const photoLostText = "تعذر رفع صورة الاجابة، فأرسلت الاجابة بدونها";
 export const savedOnDeviceText = "حفظت الاجابات على الجهاز، وترسل تلقائيا عند عودة الاتصال";
+/** Told when a save held past its limit is refused: the attempt waits on the phone for the upload. */
+export const notYetSentText = "لم ترسل الاجابات بعد، وستعاد محاولة ارسالها تلقائيا";
 /** The notice of questions whose marks cannot be read: their card numbers, never the value. */
 export const badDegreeText = (numbers: readonly number[]): string =>
   `درجة السؤال رقم ${numbers.join("، ")} غير صالحة، فحسبت صفرا`;
@@ -33,7 +36,8 @@ export const uploadPath = "/api/upload-5422";
 export const uploadTimeoutMs = 60_000;
 /**
  * How long the send waits for the backend's answer to the save. Past it the write is still held by
- * the backend on the device and lands on the return of the connection, so the attempt counts as
+ * the backend on the device and lands on the return of the connection; the attempt is also put in
+ * the phone's queue of the offline upload, so that a late refusal does not lose it. It counts as
  * saved on the device: the student is told so, and the send goes on as a success.
  */
 export const saveTimeoutMs = 30_000;
@@ -89,6 +93,16 @@ export interface SolveQuestionDeps {
   log: (line: string) => void;
   /** The classroom delivery; without it an offline send fails. */
   offlineDelivery?: OfflineQuizDeliveryFactory;
+  /** The phone's queue of the offline upload, where a save held past its limit is kept. */
+  heldSaves?: HeldSaveQueue;
+}
+
+/** The phone's queue that the offline upload sends to the student's record (and the essay record with it). */
+export interface HeldSaveQueue {
+  /** Keeps the attempt of this student, and its essay record when one is to be written, marked not yet sent. */
+  append(owner: string, attempt: SolveQuizModel, essay: EssayAnswerModel | null, options: { unsent: true }): Promise<void>;
+  /** Takes the attempt out again: its own save has landed. */
+  discard(owner: string, attempt: SolveQuizModel): Promise<void>;
 }
 
 /** The text of one essay field, written straight through to its question's `essayAnswer`. */
@@ -131,6 +145,8 @@ export class SolveQuestionController extends SharedControllerItems {
   private essayId: string | null = null;
   private sending = false;
   private timedOutSheetOpened = false;
+  /** The attempt's start on the clock that only moves forward: its duration is counted from it. */
+  private startTick = 0;
 
   constructor(private readonly deps: SolveQuestionDeps) {
     super();
@@ -140,6 +156,7 @@ export class SolveQuestionController extends SharedControllerItems {
   override onInit(): void {
     void this.deps.keepAwake.keepAwake().catch((error: unknown) => this.deps.log(`keepAwake: ${errorText(error)}`));
     this.solveQuizModel.startTime = PointInTime.now(this.deps.clock);
+    this.startTick = this.deps.ticks.now();
     const { args } = this.deps;
     const given = args["item"];
     if (!(given instanceof QuizModel)) throw new Error("the quiz attempt needs its quiz");
@@ -397,6 +414,11 @@ export class SolveQuestionController extends SharedControllerItems {
    */
   async sendMethod(tryAgain: boolean): Promise<boolean> {
     const user = this.homeController.userModel;
+    if (!isStorableKey(this.item.id ?? "")) {
+      // Neither the record nor the phone's queue can hold an attempt under this key.
+      this.deps.log("send: the quiz has no id that can be stored");
+      return false;
+    }
     this.essayId ??= getFirebaseId(this.deps.tree);
     const essay = new EssayAnswerModel({
       id: this.essayId,
@@ -437,8 +459,10 @@ export class SolveQuestionController extends SharedControllerItems {
     attempt.answers = answers;
     attempt.cheatingPenalty = [];
     attempt.idQuiz = this.item.id ?? "";
-    attempt.finishTime = PointInTime.now(this.deps.clock);
-    attempt.timerForFinishQuiz = attempt.startTime ? calculateSeconds(attempt.startTime, attempt.finishTime) : 0;
+    attempt.startTime ??= PointInTime.now(this.deps.clock);
+    const end = attemptEnd(attempt.startTime, this.deps.clock.now(), this.deps.ticks.now() - this.startTick);
+    attempt.finishTime = end.finish;
+    attempt.timerForFinishQuiz = end.minutes;
     attempt.titleQuiz = this.item.title ?? "";
     attempt.tryAgan = tryAgain;
     user.solveQuiz.set(attempt.idQuiz, attempt);
@@ -483,22 +507,55 @@ export class SolveQuestionController extends SharedControllerItems {
    * Writes the essay record (when it holds answers and the attempt passed) and merges the new
    * attempt, and only it, into the student's `solveQuiz`, in one batch: both are written or neither.
    * Yields "held" when the backend has not answered within `saveTimeoutMs`: the batch is then held
-   * on the device and still lands (a later refusal reaches only the log).
+   * on the device and still lands, and the attempt waits in the phone's queue until it has.
    */
   async saveDataInFirebase(essay: EssayAnswerModel, essayId: string): Promise<"sent" | "held"> {
     const attempt = this.solveQuizModel;
+    const owner = this.homeController.userModel.uuid;
+    const withEssay = (essay.answer?.length ?? 0) > 0 && !attempt.tryAgan;
     const batch = this.deps.documents.batch();
-    if ((essay.answer?.length ?? 0) > 0 && !attempt.tryAgan) batch.set(`essayAnswer/${essayId}`, essay.toJson());
-    batch.set(
-      FirebaseServiceStudent.studentPath(this.homeController.userModel.uuid),
-      { solveQuiz: { [attempt.idQuiz]: attempt.toJson() } },
-      { merge: true },
-    );
-    return boundedWrite(
-      batch.commit(),
+    if (withEssay) batch.set(`essayAnswer/${essayId}`, essay.toJson());
+    batch.set(FirebaseServiceStudent.studentPath(owner), { solveQuiz: { [attempt.idQuiz]: attempt.toJson() } }, { merge: true });
+    const commit = batch.commit();
+    const outcome = await boundedWrite(
+      commit,
       saveTimeoutMs,
-      (error) => this.deps.log(`save: ${errorText(error)}`),
+      () => undefined,
       (ms, action) => this.later(ms, action),
+    );
+    if (outcome === "held") await this.keepHeldSave(commit, owner, attempt, withEssay ? essay : null);
+    return outcome;
+  }
+
+  /**
+   * A save past its limit: the attempt as sent now goes to the phone's queue of the offline upload,
+   * which sends it again if the held write is refused. When the write lands, the queued copy is taken
+   * out; when it is refused, the student is told that the answers are not sent yet (the upload
+   * sends them), or, when the queue could not keep them, that the send failed.
+   */
+  private async keepHeldSave(commit: Promise<void>, owner: string, attempt: SolveQuizModel, essay: EssayAnswerModel | null): Promise<void> {
+    const queue = this.deps.heldSaves;
+    const copy = SolveQuizModel.fromJson(attempt.toJson());
+    copy.lectureOffLineQuiz = attempt.lectureOffLineQuiz;
+    const kept = queue
+      ? queue.append(owner, copy, essay, { unsent: true }).then(
+          () => true,
+          (error: unknown) => {
+            this.deps.log(`save: the held attempt is not queued: ${errorText(error)}`);
+            return false;
+          },
+        )
+      : Promise.resolve(false);
+    await kept;
+    commit.then(
+      async () => {
+        if (!(await kept) || !queue) return;
+        await queue.discard(owner, copy).catch((error: unknown) => this.deps.log(`save: queued copy kept: ${errorText(error)}`));
+      },
+      async (error: unknown) => {
+        this.deps.log(`save: ${errorText(error)}`);
+        this.deps.screens.error((await kept) ? notYetSentText : sendFailedText);
+      },
     );
   }
 
