@@ -6,11 +6,12 @@ import { transientBarsMs } from "./fake-system-bars";
 /** The app bar's colour at the top of the video page. */
 const pageTop = "#940050";
 
-function setUp(apiLevel = 34) {
+/** The phone's window and plugins; `patched: false` gives the plugins as published, without this project's patches. */
+function setUp(apiLevel = 34, { patched = true } = {}) {
   const window = new FakePhoneWindow(apiLevel);
   const statusBar = new FakeStatusBar(window);
-  const navigationBar = new FakeNavigationBar(window);
-  const orientation = new FakeScreenOrientation(window);
+  const navigationBar = new FakeNavigationBar(window, { patched });
+  const orientation = new FakeScreenOrientation(window, { patched });
   const page: SystemBarsPage & { painted: string | null } = {
     painted: null,
     paintStatusBarArea(color) {
@@ -37,18 +38,27 @@ describe("the Android screen mode", () => {
     expect(setUp().state()).toEqual({ status: "shown", navigation: "shown", top: pageTop, style: "dark icons", locked: "SCREEN_ORIENTATION_UNSPECIFIED" });
   });
 
-  it("full screen hides both system bars in landscape (portrait for a tall picture); leaving gives them back and frees the orientation", async () => {
-    const { mode, state } = setUp();
+  it.each([
+    [true, "SCREEN_ORIENTATION_SENSOR_LANDSCAPE"],
+    [false, "SCREEN_ORIENTATION_LANDSCAPE"],
+  ])("full screen hides both system bars in landscape (patched plugin: %s, %s; portrait for a tall picture); leaving gives them back and frees the orientation", async (patched, landscape) => {
+    const { mode, state } = setUp(34, { patched });
     await mode.enterFullScreen();
-    expect(state()).toMatchObject({ status: "hidden", navigation: "hidden", locked: "SCREEN_ORIENTATION_LANDSCAPE" });
+    expect(state()).toMatchObject({ status: "hidden", navigation: "hidden", locked: landscape });
     await mode.leaveFullScreen();
     expect(state()).toMatchObject({ status: "shown", navigation: "shown", top: pageTop, locked: "SCREEN_ORIENTATION_UNSPECIFIED" });
     await mode.enterFullScreen("tall");
     expect(state()).toMatchObject({ status: "hidden", navigation: "hidden", locked: "SCREEN_ORIENTATION_PORTRAIT" });
   });
 
-  it.each([29, 34, 36])("on API %i a swipe in full screen shows the bars only for a moment", async (apiLevel) => {
-    const { window, mode, state } = setUp(apiLevel);
+  it.each([
+    [29, true],
+    [34, true],
+    [36, true],
+    [34, false],
+    [36, false],
+  ])("on API %i (patched plugin: %s) a swipe in full screen shows the bars only for a moment", async (apiLevel, patched) => {
+    const { window, mode, state } = setUp(apiLevel, { patched });
     await mode.enterFullScreen();
     vi.useFakeTimers();
     window.swipe();
@@ -129,7 +139,7 @@ describe("the Android screen mode", () => {
     const { statusBar, mode, state } = setUp();
     statusBar.hide = () => Promise.reject(new Error("not implemented"));
     await mode.enterFullScreen();
-    expect(state()).toMatchObject({ navigation: "hidden", locked: "SCREEN_ORIENTATION_LANDSCAPE" });
+    expect(state()).toMatchObject({ navigation: "hidden", locked: "SCREEN_ORIENTATION_SENSOR_LANDSCAPE" });
     await mode.leaveFullScreen();
     expect(state()).toMatchObject({ status: "shown", navigation: "shown", locked: "SCREEN_ORIENTATION_UNSPECIFIED" });
   });

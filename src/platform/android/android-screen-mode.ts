@@ -5,12 +5,13 @@
  * system bars hidden by the plugins, and leaving it puts back the bars as they were.
  *
  * What the plugins allow, and what this adapter adds:
- * - orientation: "landscape" is one side (the plugin has no sensor landscape), a tall picture
- *   "portrait"; leaving unlocks, so the phone's own rotation (portrait unless turned) comes back;
- * - sticky bars: below Android 11 the navigation-bar plugin hides in the sticky mode; from 11 on
- *   neither plugin sets the window's bar behaviour, so a swipe brings the bars back for good. The
- *   adapter watches the page's insets change while in full screen and hides them again a moment
- *   later;
+ * - orientation: "landscape" is either landscape side by the sensor (the orientation plugin is
+ *   patched for it; as published it locks one side), a tall picture "portrait"; leaving unlocks, so
+ *   the phone's own rotation (portrait unless turned) comes back;
+ * - sticky bars: below Android 11 the navigation-bar plugin hides in the sticky mode; from 11 on it
+ *   is patched to set the window's bars to show for a moment on a swipe. Should bars come back
+ *   for good all the same (a plugin without its patch), the adapter sees the page's insets change
+ *   while in full screen and hides them again a moment later;
  * - the black status bar: the plugin's bar starts transparent over the web view, and from Android
  *   15 its colour is not applied at all; so the page paints the area under the bar black as well,
  *   and the release gives the bar back its transparency (the plugin reports a transparent bar as

@@ -5,11 +5,12 @@
  *   web view, transparent, style DEFAULT); its colour is not set at all on Android 15 and later
  *   (edge to edge is enforced for an app that targets them), and its info reports the colour
  *   without its alpha, so a transparent bar reads "#000000";
- * - hiding the bars on Android 11 and later keeps the window's default behaviour, where a swipe
- *   brings them back for good; only below 11 does the navigation-bar plugin ask for the sticky
- *   mode, where a swipe shows them for a moment;
+ * - hiding the bars: below Android 11 the navigation-bar plugin asks for the sticky mode; from 11
+ *   on, as this project patches it, it sets the window's bars to show for a moment on a swipe
+ *   (`patched: false` gives the plugin as published, which keeps the window's default behaviour,
+ *   where a swipe brings the bars back for good);
  * - the orientation plugin knows five names and locks an unknown one to portrait; "landscape" is
- *   one side only.
+ *   either side by the sensor as patched here, one side only as published.
  * Used by the adapters' unit tests only.
  */
 import type { StatusBarInfo, StatusBarPlugin, BackgroundColorOptions, StyleOptions, SetOverlaysWebViewOptions } from "@capacitor/status-bar";
@@ -58,6 +59,8 @@ export class FakePhoneWindow {
   navigationBarHidden = false;
   /** SYSTEM_UI_FLAG_IMMERSIVE_STICKY, which only the navigation-bar plugin sets, below Android 11. */
   immersiveSticky = false;
+  /** The insets controller's BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE (Android 11 and later). */
+  transientBySwipe = false;
   /** A swipe brought the hidden bars back for a moment. */
   transient = false;
   requestedOrientation = "SCREEN_ORIENTATION_UNSPECIFIED";
@@ -102,7 +105,7 @@ export class FakePhoneWindow {
   /** A swipe from the edge of the screen while bars are hidden. */
   swipe(): void {
     if (!this.statusBarHidden && !this.navigationBarHidden) return;
-    if (this.apiLevel < android11 && this.immersiveSticky) {
+    if (this.apiLevel < android11 ? this.immersiveSticky : this.transientBySwipe) {
       this.transient = true;
       clearTimeout(this.transientTimer);
       this.transientTimer = setTimeout(() => (this.transient = false), transientBarsMs);
@@ -203,9 +206,12 @@ export class FakeStatusBar implements Pick<StatusBarPlugin, "getInfo" | "show" |
   }
 }
 
-/** The navigation-bar plugin over the window: hide and show, sticky only below Android 11. */
+/** The navigation-bar plugin over the window: hide and show, the bars shown for a moment on a swipe. */
 export class FakeNavigationBar implements Pick<NavigationBarPlugin, "hide" | "show"> {
-  constructor(readonly window = new FakePhoneWindow()) {}
+  constructor(
+    readonly window = new FakePhoneWindow(),
+    readonly options: { patched?: boolean } = {},
+  ) {}
 
   get visible(): boolean {
     return this.window.navigationBar !== "hidden";
@@ -214,6 +220,7 @@ export class FakeNavigationBar implements Pick<NavigationBarPlugin, "hide" | "sh
   async hide(): Promise<void> {
     this.window.setNavigationBarHidden(true);
     if (this.window.apiLevel < android11) this.window.immersiveSticky = true;
+    else if (this.options.patched !== false) this.window.transientBySwipe = true;
   }
 
   async show(): Promise<void> {
@@ -224,7 +231,10 @@ export class FakeNavigationBar implements Pick<NavigationBarPlugin, "hide" | "sh
 
 /** The orientation plugin: the names it knows, and portrait for any other. */
 export class FakeScreenOrientation implements Pick<ScreenOrientationPlugin, "lock" | "unlock"> {
-  constructor(readonly window = new FakePhoneWindow()) {}
+  constructor(
+    readonly window = new FakePhoneWindow(),
+    readonly options: { patched?: boolean } = {},
+  ) {}
 
   /** The activity's requested orientation, by ActivityInfo's name. */
   get requested(): string {
@@ -234,7 +244,7 @@ export class FakeScreenOrientation implements Pick<ScreenOrientationPlugin, "loc
   async lock(options: OrientationLockOptions): Promise<void> {
     const name = (options as { orientation?: string }).orientation;
     if (name == null) throw new Error("Input option 'orientation' must be provided.");
-    this.window.requestedOrientation = requestFor(name);
+    this.window.requestedOrientation = requestFor(name, this.options.patched !== false);
   }
 
   async unlock(): Promise<void> {
@@ -242,11 +252,12 @@ export class FakeScreenOrientation implements Pick<ScreenOrientationPlugin, "loc
   }
 }
 
-function requestFor(name: string): string {
+function requestFor(name: string, patched: boolean): string {
   switch (name) {
     case "any":
       return "SCREEN_ORIENTATION_UNSPECIFIED";
     case "landscape":
+      return patched ? "SCREEN_ORIENTATION_SENSOR_LANDSCAPE" : "SCREEN_ORIENTATION_LANDSCAPE";
     case "landscape-primary":
       return "SCREEN_ORIENTATION_LANDSCAPE";
     case "landscape-secondary":
