@@ -12,6 +12,7 @@ import {
   topRoute,
   type LocalBackendHandle,
 } from "./browser";
+import { clippedArabicTexts } from "./text-clip";
 
 const browser = sharedBrowser();
 const student = "demo-student-1";
@@ -75,6 +76,43 @@ describe("student home", () => {
     await page.getByText("الصفحة الشخصية").waitFor();
     await page.waitForTimeout(400);
     await shot(page, "home-profile-tablet");
+    await close();
+  });
+
+  it("draws the Arabic letters of the greeting, the profile and the content list whole, the dots below the line included", async () => {
+    // A name too long for its line, with "علي" (its dots under the line) in the part that shows.
+    const name = "علي عبد الرحمن محمد إبراهيم مصطفى الشيخ";
+    const { page, close } = await signedIn(undefined, { name });
+    await page.waitForTimeout(500);
+    const greeting = page.locator(".bottom-navigator-bar__name");
+    // Still one line, ended by an ellipsis, inside the header.
+    const fit = await greeting.evaluate((element) => ({
+      overflows: element.scrollWidth > element.clientWidth,
+      lines: Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
+      ellipsis: getComputedStyle(element).textOverflow,
+    }));
+    expect(fit).toEqual({ overflows: true, lines: 1, ellipsis: "ellipsis" });
+    await shot(page, "home-greeting-phone");
+    const screens: [string, () => Promise<void>][] = [
+      ["/home", async () => undefined],
+      ["/home/person", async () => {
+        await page.getByRole("button", { name: /الملف الشخصي/ }).click();
+        await page.getByText("الصفحة الشخصية").waitFor();
+      }],
+      ["/home/videos", async () => {
+        await page.goBack();
+        await page.getByText("الفيديوهات").click();
+        await page.locator(".custom-item__title").first().waitFor({ timeout: 10_000 });
+      }],
+    ];
+    const clipped: Record<string, string[]> = {};
+    for (const [route, open] of screens) {
+      await open();
+      await page.waitForTimeout(500);
+      expect(await topRoute(page)).toBe(route);
+      clipped[route] = await clippedArabicTexts(page);
+    }
+    expect(clipped).toEqual({ "/home": [], "/home/person": [], "/home/videos": [] });
     await close();
   });
 
