@@ -3,6 +3,21 @@ import { newAppContext, openApp, shot, topRoute, sharedBrowser } from "./browser
 
 const browser = sharedBrowser();
 
+/** The contrast of two opaque colours written as "rgb(r, g, b)", by the relative luminance of each. */
+function contrastRatio(foreground: string, background: string): number {
+  const luminance = (colour: string): number => {
+    const channels = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    if (channels.length !== 3 || /rgba/.test(colour) && !/, 1\)$/.test(colour)) throw new Error(`not an opaque colour: ${colour}`);
+    const [r = 0, g = 0, b = 0] = channels.map((value) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
 describe("app start", () => {
   it("opens on the splash at phone size and, 3 s later, routes by the stored records", async () => {
     const { page, errors, close } = await openApp(browser());
@@ -46,6 +61,14 @@ describe("app start", () => {
     await page.getByText("تحديث اجباري").waitFor({ timeout: 10_000 });
     expect(await topRoute(page)).toBe("/mustUpdate");
     await expect(page.getByText("مش هشتغل غير لمه تعملي تحديث").isVisible()).resolves.toBe(true);
+    // Its one button reads clearly: text against its fill at the contrast normal-size text needs.
+    const button = page.getByRole("button", { name: "تحديث" });
+    const colours = await button.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.color, style.backgroundColor];
+    });
+    expect(contrastRatio(colours[0] ?? "", colours[1] ?? "")).toBeGreaterThanOrEqual(4.5);
+    await page.waitForTimeout(400);
     await shot(page, "start-must-update");
     // The splash's own wait has long passed and must not bring another page back over it.
     await page.waitForTimeout(4_000);
