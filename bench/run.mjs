@@ -100,7 +100,8 @@ const splashWaitMs = 3_000;
 
 /**
  * Milliseconds from navigation start to the student home's first frame on screen, for a student
- * whose record is cached, and to the splash page's opening (its 3 s wait starts there): read in the
+ * whose record is cached; to the splash's first paint by the page's HTML (its 3 s wait starts
+ * there, the browser's first paint with content); and to the splash page's opening: read in the
  * page (the frame after the home's bar entered it has been painted once a task after its animation
  * frame runs), so the bench's own polling adds nothing.
  */
@@ -114,7 +115,12 @@ async function timeToHome(browser, url) {
         splashAt ??= document.querySelector('[data-testid="splash"]') === null ? undefined : performance.now();
         if (document.querySelector(".bottom-navigator-bar") === null) return;
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve({ homeAt: performance.now(), splashAt }), 0));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const paintedAt = performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+            resolve({ homeAt: performance.now(), splashAt, paintedAt });
+          }, 0),
+        );
       }).observe(document, { subtree: true, childList: true });
     });
   });
@@ -238,11 +244,12 @@ try {
   const homeMs = median(homeTimes);
   const sorted = [...homeTimes].sort((a, b) => a - b);
   const quarter = (share) => (sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] - splashWaitMs).toFixed(0);
+  const painted = median(homeRuns.map((run) => run.paintedAt));
   const opened = median(homeRuns.map((run) => run.splashAt));
-  const afterWait = median(homeRuns.map((run) => run.homeAt - run.splashAt - splashWaitMs));
+  const afterWait = median(homeRuns.map((run) => run.homeAt - run.paintedAt - splashWaitMs));
   const within = homeTimes.filter((ms) => ms <= splashWaitMs + homeAfterWaitGoalMs).length;
   console.log(
-    `home of a signed-in student at 4x CPU slowdown, its first frame: ${homeMs.toFixed(0)} ms after navigation, the splash's wait of ${splashWaitMs} ms + ${(homeMs - splashWaitMs).toFixed(0)} ms (goal: the wait + at most ${homeAfterWaitGoalMs} ms, met in ${within} of ${splashRuns} runs; the middle half of the runs + ${quarter(0.25)} to + ${quarter(0.75)} ms; median of ${splashRuns}). Of the + part: the splash page opens ${opened.toFixed(0)} ms after navigation (the code loading and the start-up before it), and the home's first frame comes ${afterWait.toFixed(0)} ms after the wait ends`,
+    `home of a signed-in student at 4x CPU slowdown, its first frame: ${homeMs.toFixed(0)} ms after navigation, the splash's wait of ${splashWaitMs} ms + ${(homeMs - splashWaitMs).toFixed(0)} ms (goal: the wait + at most ${homeAfterWaitGoalMs} ms, met in ${within} of ${splashRuns} runs; the middle half of the runs + ${quarter(0.25)} to + ${quarter(0.75)} ms; median of ${splashRuns}). Of the + part: the page's HTML paints the splash ${painted.toFixed(0)} ms after navigation and its wait counts from there (the splash page, which takes over the same picture, opens at ${opened.toFixed(0)} ms, after the code loading and the start-up), and the home's first frame comes ${afterWait.toFixed(0)} ms after the wait ends`,
   );
 
   await benchPlayers(browser);

@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, inject, it, vi } from "vitest";
 import {
   backendDocument,
   cachedRecord,
+  newAppContext,
   openApp,
   sharedBrowser,
   shot,
@@ -12,6 +13,7 @@ import {
   topRoute,
   type LocalBackendHandle,
 } from "./browser";
+import { clippedArabicTexts } from "./text-clip";
 
 const browser = sharedBrowser();
 const student = "demo-student-1";
@@ -76,6 +78,94 @@ describe("student home", () => {
     await page.waitForTimeout(400);
     await shot(page, "home-profile-tablet");
     await close();
+  });
+
+  it("draws the Arabic letters of the greeting, the profile and the content list whole, the dots below the line included", async () => {
+    // A name too long for its line, with "علي" (its dots under the line) in the part that shows.
+    const name = "علي عبد الرحمن محمد إبراهيم مصطفى الشيخ";
+    const { page, close } = await signedIn(undefined, { name });
+    await page.waitForTimeout(500);
+    const greeting = page.locator(".bottom-navigator-bar__name");
+    // Still one line, ended by an ellipsis, inside the header.
+    const fit = await greeting.evaluate((element) => ({
+      overflows: element.scrollWidth > element.clientWidth,
+      lines: Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
+      ellipsis: getComputedStyle(element).textOverflow,
+    }));
+    expect(fit).toEqual({ overflows: true, lines: 1, ellipsis: "ellipsis" });
+    await shot(page, "home-greeting-phone");
+    const screens: [string, () => Promise<void>][] = [
+      ["/home", async () => undefined],
+      ["/home/person", async () => {
+        await page.getByRole("button", { name: /الملف الشخصي/ }).click();
+        await page.getByText("الصفحة الشخصية").waitFor();
+      }],
+      ["/home/videos", async () => {
+        await page.goBack();
+        await page.getByText("الفيديوهات").click();
+        await page.locator(".custom-item__title").first().waitFor({ timeout: 10_000 });
+      }],
+    ];
+    const clipped: Record<string, string[]> = {};
+    for (const [route, open] of screens) {
+      await open();
+      await page.waitForTimeout(500);
+      expect(await topRoute(page)).toBe(route);
+      clipped[route] = await clippedArabicTexts(page);
+    }
+    expect(clipped).toEqual({ "/home": [], "/home/person": [], "/home/videos": [] });
+    await close();
+  });
+
+  it("in the browser, closes the exit dialog and the block sheet when they leave the app, and says so when sharing copies the link", async () => {
+    const storeLink = "https://play.google.com/store/apps/details?id=com.example.courses";
+    const context = await newAppContext(browser());
+    const baseUrl = inject("baseUrl");
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(baseUrl).origin });
+    await context.addInitScript((link) => {
+      localStorage.setItem("local-remote-config", JSON.stringify({ google_play_link: link }));
+      // A tab the user opened: the browser refuses to close it, and it has no share sheet.
+      const w = window as unknown as { closeRequests: number };
+      w.closeRequests = 0;
+      window.close = () => void w.closeRequests++;
+      Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true });
+    }, storeLink);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(baseUrl);
+    await signInStudent(page, "01000000001", "123456");
+    await page.getByText("مرحبا").waitFor({ timeout: 15_000 });
+    const homeAt = Date.now();
+    const closeRequests = () => page.evaluate(() => (window as unknown as { closeRequests: number }).closeRequests);
+
+    await page.goBack();
+    const dialog = page.getByText("!تأكيد الخروج");
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, "home-exit-dialog");
+    await page.getByRole("button", { name: "تاكيد" }).click();
+    await dialog.waitFor({ state: "detached", timeout: 2_000 });
+    expect(await closeRequests()).toBe(1);
+    expect(await topRoute(page)).toBe("/home");
+
+    await page.getByRole("button", { name: /الملف الشخصي/ }).click();
+    await page.getByRole("button", { name: "مشاركة البرنامج" }).click();
+    await page.getByRole("alert").filter({ hasText: "تم نسخ رابط البرنامج" }).waitFor({ timeout: 3_000 });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(storeLink);
+    await page.goBack();
+
+    // After the drop window of the listener's first change, a staff block reaches the home.
+    await page.waitForTimeout(Math.max(0, 6_000 - (Date.now() - homeAt)));
+    await staffWrite(page, { block: { block: true, nameAssistBlocked: "مساعد المستر" } });
+    const sheet = page.getByTestId("block-sheet");
+    await sheet.waitFor({ timeout: 8_000 });
+    await page.waitForTimeout(600);
+    await sheet.getByRole("button", { name: "خروج" }).click();
+    await sheet.waitFor({ state: "detached", timeout: 2_000 });
+    expect(await closeRequests()).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   it("asks for missing personal data after 5 s and its confirm writes exactly the three keys", async () => {

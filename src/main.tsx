@@ -3,14 +3,28 @@
 // hold the first paint back.
 const root = document.getElementById("root");
 
-function afterSplashFrame(): Promise<void> {
+/**
+ * Resolves, once the splash's frame is on screen, with when it was first painted (in
+ * `performance.now()` time): the browser's own first paint with content, which is that frame, or
+ * else the frame this waited for.
+ */
+function afterSplashFrame(): Promise<number> {
   const picture = document.querySelector<HTMLImageElement>(".boot-splash img");
   const decoded = picture ? picture.decode().catch(() => undefined) : Promise.resolve();
-  return decoded.then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  return decoded.then(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame((frame) =>
+          setTimeout(() => resolve(performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? frame), 0),
+        ),
+      ),
+  );
 }
 
 if (root) {
-  void afterSplashFrame()
-    .then(() => import("./app/main-app"))
-    .then(({ main }) => main(root));
+  void afterSplashFrame().then(async (splashPaintedAt) => {
+    const { main } = await import("./app/main-app");
+    // Its 3 s count from that first paint: the student has been looking at the splash since then.
+    return main(root, { splashPaintedAt });
+  });
 }

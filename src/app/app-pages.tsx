@@ -3,7 +3,7 @@ import type { LazyPages, PageDef } from "../kit";
 import type { AppContext } from "../core/app-context";
 import { MainController } from "../core/main-controller";
 import { Routes } from "../core/routes";
-import { SplashController, SplashScreen, UpdateScreen } from "../modules/start";
+import { SplashController, SplashScreen, takeBootSplashShownAt, UpdateScreen } from "../modules/start";
 import { zoomImagePage } from "../widgets/zoom-image-view";
 
 type Page = PageDef<ReactNode> | LazyPages<ReactNode>;
@@ -26,7 +26,8 @@ export class AppPages {
         name: "/",
         page: () => <SplashScreen />,
         // The splash's wait belongs to the page, so a removed splash never moves on.
-        binding: () => registry.put(SplashController, new SplashController((name) => void navigator.offAllNamed(name))),
+        binding: () =>
+          registry.put(SplashController, new SplashController((name) => void navigator.offAllNamed(name), takeBootSplashShownAt())),
       },
       { name: "/mustUpdate", page: () => <UpdateScreen mainController={mainController()} /> },
       {

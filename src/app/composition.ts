@@ -42,9 +42,9 @@ import { noBackgroundTask } from "../platform/background-task";
  * demo content or Firebase, and the Android plugins or the browser's own services. Firebase, the
  * demo content and the Android plugins are loaded only when chosen.
  */
-export async function createPlatform(settings: BuildSettings): Promise<AppPlatform> {
+export async function createPlatform(settings: BuildSettings, startHooks: StartHooks = {}): Promise<AppPlatform> {
   const native = Capacitor.isNativePlatform();
-  const backend = await createBackend(settings);
+  const backend = await createBackend(settings, startHooks);
   const base: AppPlatform = {
     settings,
     documents: backend.documents,
@@ -183,13 +183,19 @@ async function createPhoneVerification(settings: BuildSettings, native: boolean)
   });
 }
 
+/** What the start shows while the platform is being made. */
+export interface StartHooks {
+  /** The embedded backend is held by another tab: this one waits until that tab is closed. */
+  openElsewhere?: () => void;
+}
+
 interface Backend {
   documents: DocumentsPort;
   tree: TreePort;
   remoteSettings: RemoteSettingsPort;
 }
 
-async function createBackend(settings: BuildSettings): Promise<Backend> {
+async function createBackend(settings: BuildSettings, startHooks: StartHooks): Promise<Backend> {
   const firebase = settings.backend === "firebase" ? settings.firebase : undefined;
   if (firebase) {
     const { createFirebaseBackend } = await import("../platform/backend/firebase");
@@ -202,10 +208,12 @@ async function createBackend(settings: BuildSettings): Promise<Backend> {
     });
     return { ...ports, remoteSettings };
   }
-  const [{ createBrowserLocalBackend }, demo] = await Promise.all([
+  const [{ createBrowserLocalBackend, holdBrowserBackend }, demo] = await Promise.all([
     import("../platform/backend/local/browser-backend"),
     import("../demo"),
   ]);
+  // One tab at a time runs the embedded backend; its state is read only once this tab holds it.
+  await holdBrowserBackend(globalThis.navigator?.locks, () => startHooks.openElsewhere?.());
   // Also the handle `window.__localBackend` for the demo and the browser tests, in local mode only.
   const local = createBrowserLocalBackend(demo.demoSeed);
   const remoteSettings = new LocalRemoteSettings(demo.demoRemoteConfig, () => localStorage.getItem(localRemoteConfigKey));

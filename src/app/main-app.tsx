@@ -16,7 +16,8 @@ import { ErrorSurface } from "./error-surface";
 import { MainController } from "../core/main-controller";
 import { PlatformProvider } from "../core/platform-context";
 import { SharedPref } from "../core/shared-pref";
-import { showStartFailure } from "./start-failure";
+import { showOpenElsewhere, showStartFailure } from "./start-failure";
+import { noteBootSplashShown } from "../modules/start";
 import { reportUncaughtErrors } from "./uncaught-errors";
 import { showLoading } from "../widgets/custom-loading";
 import { Capacitor } from "@capacitor/core";
@@ -25,18 +26,32 @@ import { NotificationApp } from "../platform/notifications";
 /** How long after the start the background task is registered: after the splash's 3 s wait. */
 const backgroundTaskDelayMs = 3_000;
 
+/** What the page's own start hands on. */
+export interface StartOptions {
+  /** When the page's HTML first painted the splash, in `performance.now()` time. */
+  splashPaintedAt?: number;
+}
+
 /** The app's start: the steps in their order, then the root route "/". */
-export async function main(root: HTMLElement): Promise<void> {
+export async function main(root: HTMLElement, options: StartOptions = {}): Promise<void> {
   const settings = readBuildSettings(import.meta.env);
+  let splashPaintedAt = options.splashPaintedAt;
   let platform: AppPlatform;
   try {
-    platform = await createPlatform(settings);
+    platform = await createPlatform(settings, {
+      openElsewhere: () => {
+        // The splash is off screen while the other tab is open: the splash page counts from its own opening.
+        splashPaintedAt = undefined;
+        showOpenElsewhere(root);
+      },
+    });
   } catch (error) {
     console.error(toCrashReport(error, true).message);
     showStartFailure(root, () => location.reload());
     return;
   }
   const { crash } = platform;
+  noteBootSplashShown(splashPaintedAt);
 
   // Every other uncaught error goes to the crash reporter as fatal, with its stack.
   reportUncaughtErrors(window, crash);

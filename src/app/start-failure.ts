@@ -13,3 +13,23 @@ export function showStartFailure(root: HTMLElement, retry: () => void): void {
   box.append(text, button);
   root.append(box);
 }
+
+/**
+ * What a second tab of the local edition shows while the app runs in another tab of this browser:
+ * it starts by itself once that tab is closed.
+ */
+export function showOpenElsewhere(root: HTMLElement): void {
+  root.replaceChildren();
+  const box = document.createElement("div");
+  box.className = "open-elsewhere";
+  box.setAttribute("role", "status");
+  box.dataset.testid = "open-elsewhere";
+  const text = document.createElement("p");
+  text.className = "open-elsewhere__text";
+  text.textContent = "التطبيق مفتوح في نافذة أخرى";
+  const hint = document.createElement("p");
+  hint.className = "open-elsewhere__hint";
+  hint.textContent = "اغلق النافذة الأخرى ليفتح التطبيق هنا";
+  box.append(text, hint);
+  root.append(box);
+}

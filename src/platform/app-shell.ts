@@ -5,9 +5,13 @@ export interface AppShellPort {
   onBackButton(handler: () => void): () => void;
 }
 
-/** In the browser the page cannot close itself; the browser's back is wired by the navigator glue. */
+/**
+ * In the browser, leaving the app asks to close the window: the browser does so for a window that a
+ * script opened and refuses it (quietly) for a tab the user opened, which then stays on the app. The
+ * browser's back is wired by the navigator glue.
+ */
 export const browserAppShell: AppShellPort = {
-  exitApp: () => undefined,
+  exitApp: () => window.close(),
   onBackButton: () => () => undefined,
 };
 

@@ -86,9 +86,9 @@ describe("BrowserLinks", () => {
   });
 
   it.each([
-    ["a share sheet", true, true, 0],
-    ["a share sheet the user closes", false, false, 0],
-    ["no share sheet", undefined, true, 1],
+    ["a share sheet", true, "shared", 0],
+    ["a share sheet the user closes", false, "refused", 0],
+    ["no share sheet", undefined, "copied", 1],
   ])("shares through %s", async (_title, shareResult, shared, copies) => {
     const share =
       shareResult === undefined ? undefined : vi.fn(async () => (shareResult ? undefined : Promise.reject(new Error("AbortError"))));

@@ -8,9 +8,15 @@ export interface LinksPort {
   /** Opens the link; yields false when it was refused or could not be opened. */
   open(url: string, mode?: LinkMode): Promise<boolean>;
   copyText(text: string): Promise<void>;
-  /** Hands a text to the system's share sheet; where there is none, copies it. Yields false when refused. */
-  shareText(text: string): Promise<boolean>;
+  /**
+   * Hands a text to the system's share sheet; where there is none, copies it, which the caller tells
+   * the user (nothing else shows that anything happened). A copy that fails rejects.
+   */
+  shareText(text: string): Promise<ShareResult>;
 }
+
+/** What became of a shared text: handed to the share sheet, copied where there is none, or refused. */
+export type ShareResult = "shared" | "copied" | "refused";
 
 const allowedSchemes = new Set(["https:", "http:", "tel:", "mailto:", "market:", "whatsapp:"]);
 
@@ -93,17 +99,17 @@ export class BrowserLinks implements LinksPort {
     await this.target.navigator.clipboard.writeText(text);
   }
 
-  async shareText(text: string): Promise<boolean> {
+  async shareText(text: string): Promise<ShareResult> {
     const share = this.target.navigator.share;
     if (typeof share !== "function") {
       await this.copyText(text);
-      return true;
+      return "copied";
     }
     try {
       await share.call(this.target.navigator, { text });
-      return true;
+      return "shared";
     } catch {
-      return false;
+      return "refused";
     }
   }
 }
@@ -124,8 +130,8 @@ export class FakeLinks implements LinksPort {
     this.copied.push(text);
   }
 
-  async shareText(text: string): Promise<boolean> {
+  async shareText(text: string): Promise<ShareResult> {
     this.shared.push(text);
-    return true;
+    return "shared";
   }
 }

@@ -70,4 +70,35 @@ describe("SplashController", () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(navigator.stack.map((e) => e.name)).toEqual(["/mustUpdate"]);
   });
+
+  it.each([
+    ["drawn by the page 400 ms before it opened", 600, 2_600],
+    ["drawn by the page longer ago than the wait", -3_500, 0],
+    ["opened by a later sign-in (no first paint to count from)", undefined, 3_000],
+  ])("counts its wait from when the splash was first drawn: %s", async (_title, shownAt, waitMs) => {
+    SharedPref.setStore(new TaggedPreferences(memoryTextStore({ userModel: "s:{}" })));
+    await SharedPref.init();
+    const registry = new Registry({ scheduleReady: (run) => run() });
+    const now = () => 1_000 + Date.now() - started;
+    const started = Date.now();
+    const navigator: Navigator<string> = new Navigator<string>(
+      [
+        {
+          name: "/",
+          page: () => "splash",
+          binding: () => registry.lazyPut(SplashController, () => new SplashController((n) => void navigator.offAllNamed(n), shownAt, now)),
+        },
+        { name: "/home", page: () => "home" },
+      ],
+      registry,
+    );
+    void navigator.offAllNamed("/");
+    registry.find(SplashController);
+    if (waitMs > 0) {
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
+      expect(navigator.top?.name).toBe("/");
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/home"]);
+  });
 });

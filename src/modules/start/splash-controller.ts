@@ -10,17 +10,41 @@ export function chooseStartRoute(has: (key: string) => boolean): "/dad" | "/home
   return "/login";
 }
 
+let bootSplashShownAt: number | undefined;
+
+/**
+ * Notes when the page's HTML first drew the splash at start (in `performance.now()` time), or that
+ * it did not stay on screen (undefined): the start's splash page is then counted from its own opening.
+ */
+export function noteBootSplashShown(at: number | undefined): void {
+  bootSplashShownAt = at;
+}
+
+/** The time noted above, once: every later splash (each "/switchLogin") counts from its own opening. */
+export function takeBootSplashShownAt(): number | undefined {
+  const at = bootSplashShownAt;
+  bootSplashShownAt = undefined;
+  return at;
+}
+
 /**
  * The splash page's 3 s wait and its choice. The wait belongs to the page: when the page leaves the
- * stack first (the forced update replaced it), nothing follows.
+ * stack first (the forced update replaced it), nothing follows. At start the student has seen the
+ * splash since the page's HTML drew it, before the app's code ran: the wait counts from that frame
+ * (`shownAt`), not from this page's opening, which comes a few hundred milliseconds later.
  */
 export class SplashController extends Controller {
-  constructor(private readonly offAllNamed: (name: string) => void) {
+  constructor(
+    private readonly offAllNamed: (name: string) => void,
+    private readonly shownAt?: number,
+    private readonly now: () => number = () => performance.now(),
+  ) {
     super();
   }
 
   override onInit(): void {
-    this.later(splashDelayMs, () => void this.moveOn());
+    const shownFor = this.shownAt === undefined ? 0 : Math.max(0, this.now() - this.shownAt);
+    this.later(Math.max(0, splashDelayMs - shownFor), () => void this.moveOn());
   }
 
   private async moveOn(): Promise<void> {

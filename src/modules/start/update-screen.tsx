@@ -19,7 +19,8 @@ export function UpdateScreen({ mainController }: { mainController: Pick<MainCont
         <div className="update-screen">
           <img className="update-screen__picture" src="assets/images/update_screen2.png" alt="" />
           <p className="update-screen__text">مش هشتغل غير لمه تعملي تحديث</p>
-          <CustomButton text="تحديث" onClick={() => void links.open(remote.google_play_link, "external")} />
+          {/* Dark text on the light grey fill: the default white on it cannot be read. */}
+          <CustomButton text="تحديث" colorText="#000000" onClick={() => void links.open(remote.google_play_link, "external")} />
         </div>
       }
     />
