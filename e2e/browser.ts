@@ -299,3 +299,22 @@ export async function readsRightToLeft(element: Locator): Promise<boolean> {
     return start.left > end.left;
   });
 }
+
+/** The RGBA pixels of a PNG picture (a screenshot), decoded by the page's own image decoder. */
+export async function pngPixels(page: Page, png: Buffer): Promise<{ data: Uint8Array; width: number; height: number }> {
+  const decoded = await page.evaluate(async (source) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${source}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext("2d")!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    let binary = "";
+    for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    return { base64: btoa(binary), width: image.width, height: image.height };
+  }, png.toString("base64"));
+  return { data: new Uint8Array(Buffer.from(decoded.base64, "base64")), width: decoded.width, height: decoded.height };
+}

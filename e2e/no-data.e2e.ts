@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, phone, sharedBrowser, shot, signInStudent, staffMerge, staffTreeSet, type AppPage } from "./browser";
+import { openApp, phone, pngPixels, sharedBrowser, shot, signInStudent, staffMerge, staffTreeSet, type AppPage } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -28,21 +28,11 @@ function contrast(colour: string, background: readonly number[]): number {
 }
 
 /** The mean colour of a PNG picture, decoded by the page's own image decoder. */
-function meanColour(page: Page, png: Buffer): Promise<number[]> {
-  return page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext("2d")!;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    const sum = [0, 0, 0];
-    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c]! += data[i + c]!;
-    return sum.map((total) => total / (data.length / 4));
-  }, png.toString("base64"));
+async function meanColour(page: Page, png: Buffer): Promise<number[]> {
+  const { data } = await pngPixels(page, png);
+  const sum = [0, 0, 0];
+  for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c]! += data[i + c]!;
+  return sum.map((total) => total / (data.length / 4));
 }
 
 /**

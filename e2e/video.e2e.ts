@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { backendDocument, cachedRecord, openApp, phone, scrollToCard, sharedBrowser, shot, signInStudent, staffMerge, tablet, topRoute, type AppPage, type LocalBackendHandle } from "./browser";
+import { backendDocument, cachedRecord, openApp, phone, pngPixels, scrollToCard, sharedBrowser, shot, signInStudent, staffMerge, tablet, topRoute, type AppPage, type LocalBackendHandle } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -36,32 +36,21 @@ async function playsPast(page: Page, seconds: number): Promise<number> {
  * apart at its right end (read from the pixels the student sees, white on the dark card).
  */
 async function pointsLeft(page: Page, selector: string): Promise<boolean> {
-  const png = (await page.locator(selector).first().screenshot()).toString("base64");
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext("2d")!;
-    context.drawImage(image, 0, 0);
-    const { data: pixels, width, height } = context.getImageData(0, 0, image.width, image.height);
-    const spans: number[] = [];
-    for (let x = 0; x < width; x++) {
-      let top = -1;
-      let bottom = -1;
-      for (let y = 0; y < height; y++) {
-        const at = (y * width + x) * 4;
-        if (pixels[at]! > 200 && pixels[at + 1]! > 200 && pixels[at + 2]! > 200) {
-          if (top < 0) top = y;
-          bottom = y;
-        }
+  const { data: pixels, width, height } = await pngPixels(page, await page.locator(selector).first().screenshot());
+  const spans: number[] = [];
+  for (let x = 0; x < width; x++) {
+    let top = -1;
+    let bottom = -1;
+    for (let y = 0; y < height; y++) {
+      const at = (y * width + x) * 4;
+      if (pixels[at]! > 200 && pixels[at + 1]! > 200 && pixels[at + 2]! > 200) {
+        if (top < 0) top = y;
+        bottom = y;
       }
-      if (top >= 0) spans.push(bottom - top);
     }
-    return spans.length > 2 && spans[0]! < spans[spans.length - 1]!;
-  }, png);
+    if (top >= 0) spans.push(bottom - top);
+  }
+  return spans.length > 2 && spans[0]! < spans[spans.length - 1]!;
 }
 
 /** The page's player box, the document's full screen, the full-screen button's form and the route on top. */
