@@ -17,7 +17,7 @@ import { childrenToValue } from "./tree-children";
 export interface ContractTarget {
   /** The ports under test; called before each test. */
   readonly ports: () => BackendPorts | Promise<BackendPorts>;
-  /** The embedded engine (never reads from a cache). */
+  /** The embedded engine itself, rather than the Firebase adapters over an SDK. */
   readonly local: boolean;
   /**
    * Whether a server answers. Without one (the SDK's local view, its network off) a write's
