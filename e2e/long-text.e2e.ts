@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { backendDocument, openApp, phone, scrollToCard, sharedBrowser, shot, signInStudent, staffTreeSet, topRoute, windowedListEnd } from "./browser";
+import { backendDocument, openApp, staffMerge, phone, scrollToCard, sharedBrowser, shot, signInStudent, staffTreeSet, topRoute, windowedListEnd } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -286,6 +286,68 @@ describe("long staff texts", () => {
     expect(end.drawn).toBeLessThan(60);
     await expect(page.locator(".answer-form__option--correct").last().innerText()).resolves.toBe(`صحيح ${count}`);
     await shot(page, "many-answer-form-end");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("a 60 KB option in the bank, video title and student name: each laid out only where it is on screen, or its line only by its start, and each screen works", async () => {
+    const { page, errors, close } = await signedIn();
+    const top = page.locator(".kit-page:not([hidden])");
+    const option = longText(60_000, "نهاية الاختيار الطويل");
+    const question = (id: string) => ({ id, title: "اختر الاجابة", type: "اختيارات طويلة", answersList: [option, "اختيار قصير"], note: "", degree: "1", image: "", audio: "", essayQuestion: false, delete: false, year: "3", typeCenter: "center" });
+    await staffTreeSet(page, "question_bank/3", { "bank3-option-1": question("bank3-option-1"), "bank3-option-2": question("bank3-option-2") });
+    const videoTitle = longText(60_000, "نهاية عنوان الفيديو");
+    await staffTreeSet(page, "video/3/v3-long-title", {
+      id: "v3-long-title", title: videoTitle, subtitle: "", year: "3", delete: false, show_in_mobile: true, download: false, center: ["demo-center-3-mon"], material_type: "center",
+      youtube_url: "", created_at: "2026-03-20T18:00:00.000", updated_at: "2026-03-20T18:00:00.000", mp4_video: "demo/video/lecture.mp4", id_linked_quiz: { id: "", title: "" }, id_linked_video: { id: "", title: "" },
+    });
+
+    // The bank: the long option is laid out near the screen only, chosen at its end, and revealed as the right one.
+    await top.locator(".card-home-screen__label", { hasText: "بنك الاسئلة" }).click();
+    await page.getByTestId("bank-type-card").filter({ hasText: "اختيارات طويلة" }).click({ timeout: 10_000 });
+    const tile = page.locator(".question-bank__option", { has: page.locator(".long-text") });
+    await tile.waitFor();
+    expect(await tile.evaluate((node, text) => node.textContent === text, option)).toBe(true);
+    expect(await laidOutShare(page, ".question-bank__options")).toBeLessThan(0.2);
+    await tile.getByText("نهاية الاختيار الطويل").scrollIntoViewIfNeeded();
+    await tile.getByText("نهاية الاختيار الطويل").click();
+    await page.getByRole("button", { name: "اظهار الاجابة" }).click();
+    await expect(tile.getAttribute("class")).resolves.toContain("question-bank__option--correct");
+    await shot(page, "long-bank-option");
+    await page.goBack();
+    await top.getByTestId("bank-type-card").first().waitFor();
+    await page.goBack();
+
+    // The video list: the card's one line holds the title's start, and a tap opens the video.
+    await top.locator(".card-home-screen__label", { hasText: "الفيديوهات" }).click();
+    const face = await scrollToCard(page, "هذه فقرة طويلة");
+    const line = await face.locator(".custom-item__title").evaluate((node) => ({ length: node.textContent?.length ?? 0, cut: node.scrollWidth > node.clientWidth }));
+    expect(line.length).toBeLessThan(1_000);
+    expect(line.cut).toBe(true);
+    expect(videoTitle.startsWith(await face.locator(".custom-item__title").evaluate((node) => node.textContent ?? ""))).toBe(true);
+    await shot(page, "long-video-title");
+    await page.goBack();
+
+    // The student's name, changed by the staff: the student-code page and the profile draw it in pieces.
+    const name = longText(60_000, "نهاية الاسم");
+    // The home takes a change 5 s or more after the record's last one at once.
+    await page.waitForTimeout(5_500);
+    await staffMerge(page, "student/demo-student-1", { name });
+    await page.waitForTimeout(1_000);
+    await top.locator(".card-home-screen__label", { hasText: "كود الطالب" }).click();
+    await page.locator(".student-code__name").waitFor();
+    expect(await topRoute(page)).toBe("/home/qr");
+    expect(await page.locator(".student-code__name").evaluate((node, text) => node.textContent === text, name)).toBe(true);
+    expect(await laidOutShare(page, ".student-code__name")).toBeLessThan(0.2);
+    await page.getByText("نهاية الاسم").scrollIntoViewIfNeeded();
+    await expect(page.getByTestId("student-code-text").isVisible()).resolves.toBe(true);
+    await shot(page, "long-name-student-code");
+    await page.goBack();
+    await top.getByRole("button", { name: /الملف الشخصي/ }).click();
+    await page.locator(".student-card__name").waitFor();
+    expect(await laidOutShare(page, ".student-card__name")).toBeLessThan(0.2);
+    await page.getByRole("button", { name: "تسجيل الخروج" }).scrollIntoViewIfNeeded();
+    await shot(page, "long-name-profile");
     expect(errors).toEqual([]);
     await close();
   });
