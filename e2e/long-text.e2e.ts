@@ -346,7 +346,11 @@ describe("long staff texts", () => {
     await top.getByRole("button", { name: /الملف الشخصي/ }).click();
     await page.locator(".student-card__name").waitFor();
     expect(await laidOutShare(page, ".student-card__name")).toBeLessThan(0.2);
-    await page.getByRole("button", { name: "تسجيل الخروج" }).scrollIntoViewIfNeeded();
+    // Past the name, laid out piece by piece on the way, the page's buttons follow it.
+    const logOut = page.getByRole("button", { name: "تسجيل الخروج" });
+    for (let step = 0; step < 5 && !(await logOut.isVisible()); step++) await logOut.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await logOut.scrollIntoViewIfNeeded();
     await shot(page, "long-name-profile");
     expect(errors).toEqual([]);
     await close();
