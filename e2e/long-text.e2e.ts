@@ -348,7 +348,7 @@ describe("long staff texts", () => {
     expect(await laidOutShare(page, ".student-card__name")).toBeLessThan(0.2);
     // Past the name, laid out piece by piece on the way, the page's buttons follow it.
     const logOut = page.getByRole("button", { name: "تسجيل الخروج" });
-    for (let step = 0; step < 5 && !(await logOut.isVisible()); step++) await logOut.scrollIntoViewIfNeeded();
+    await logOut.scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
     await logOut.scrollIntoViewIfNeeded();
     await shot(page, "long-name-profile");

@@ -190,6 +190,12 @@ const ms = (value) => (value === 0 ? "none over 50 ms" : `${value.toFixed(0)} ms
 
 /** The quiz screen and the answer form, then the other screens' long texts. */
 export async function benchQuizScreens(browser, url) {
+  await benchQuizOnly(browser, url);
+  await benchOtherLongTexts(browser, url);
+}
+
+/** The quiz screen and the answer form opening with each of the three quizzes. */
+export async function benchQuizOnly(browser, url) {
   const all = quizzes();
   for (const [screen, name] of [
     ["solve", "the quiz screen"],
@@ -202,7 +208,6 @@ export async function benchQuizScreens(browser, url) {
       `${name} opening at 4x CPU slowdown, longest task: with 60 KB texts (title, question, option, note) ${worst("long")}, 3,000 questions ${worst("many")} (goal under ${goalMs} ms each; a short quiz, the floor, ${worst("short")}); the worst of ${runs} runs, medians ${ms(median(times.long))}, ${ms(median(times.many))} and ${ms(median(times.short))}`,
     );
   }
-  await benchOtherLongTexts(browser, url);
 }
 
 /** The other screens' long texts, each at 60 KB beside a short one. */

@@ -18,10 +18,11 @@ export interface CustomAppBarProps {
 }
 
 /**
- * More characters than the title's box shows at the smallest size its text shrinks to: five lines
- * of some 120 characters on a tablet. A staff title longer than that is fitted by its start only.
+ * As many characters as the title's box shows at the smallest size its text shrinks to (five lines
+ * of 12 px: some 250 characters on a phone, 600 on a tablet). A staff title longer than that is
+ * fitted by its start only: each step of the fitting lays the text out again, all of it.
  */
-const titleChars = 1_000;
+const titleChars = 600;
 
 /** The page frame: the pink-black gradient, a header row with back button and title, the body. */
 export function CustomAppBar({
