@@ -11,6 +11,7 @@ import { chromium } from "playwright-core";
 import { serveFolder } from "../scripts/static-server.mjs";
 import { benchRecordsPages } from "./records-pages/run.mjs";
 import { benchLongText } from "./long-text/run.mjs";
+import { benchQuizScreens } from "./quiz-screens/run.mjs";
 import { benchPlayers } from "./players.mjs";
 import { printQuizFigures } from "./quiz/print.mjs";
 import { buildMediaBench, runMediaBench } from "./media.mjs";
@@ -236,6 +237,7 @@ try {
 
   await benchRecordsPages(browser);
   await benchLongText(browser, app.url);
+  await benchQuizScreens(browser, app.url);
   await printQuizFigures(browser, quiz.url);
 
   const homeRuns = [];

@@ -10,13 +10,13 @@ const goalMs = 200;
  * `size` characters of Arabic text in one paragraph, the dearest form for a browser to lay out (its
  * cost grows faster than its length).
  */
-function staffText(size) {
+export function staffText(size) {
   const sentence = "هذه فقرة طويلة من رسالة المدرس الى طلابه، تتكرر حتى تبلغ النص المطلوب. ";
   return sentence.repeat(Math.ceil(size / sentence.length)).slice(0, size);
 }
 
 /** A page of the app with the demo student signed in (its record cached), at the student home. */
-async function signedIn(browser, url) {
+export async function signedIn(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-EG" });
   await context.addInitScript(() => {
     localStorage.setItem("pref.userModel", "s:" + JSON.stringify({ uuid: "demo-student-1", name: "أحمد محمد علي", year: "3", center: "demo-center-3-mon" }));
@@ -29,7 +29,7 @@ async function signedIn(browser, url) {
 }
 
 /** Starts keeping the page's long tasks (over 50 ms), at 4x CPU slowdown from now on. */
-async function watchTasks(context, page) {
+export async function watchTasks(context, page) {
   await (await context.newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.evaluate(() => {
     window.__longTasks = [];
@@ -40,7 +40,7 @@ async function watchTasks(context, page) {
 }
 
 /** The longest task since `watchTasks`, in ms (0 when none took over 50 ms), after the page settles. */
-async function longestTask(page) {
+export async function longestTask(page) {
   await page.waitForTimeout(1_500);
   return page.evaluate(() => Math.max(0, ...window.__longTasks));
 }

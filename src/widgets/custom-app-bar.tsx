@@ -4,6 +4,7 @@ import { useNavigator, useStackEntry } from "../kit/react";
 import { ColorManager } from "./color-manager";
 import { CustomText } from "./custom-text";
 import { ArrowBackIcon } from "./icons";
+import { textHead } from "./long-text";
 import "./custom-app-bar.css";
 
 export interface CustomAppBarProps {
@@ -15,6 +16,13 @@ export interface CustomAppBarProps {
   /** Runs before the page closes; the page closes whether it succeeds or fails. */
   onBack?: () => void | Promise<void>;
 }
+
+/**
+ * As many characters as the title's box shows at the smallest size its text shrinks to (five lines
+ * of 12 px: some 250 characters on a phone, 600 on a tablet). A staff title longer than that is
+ * fitted by its start only: each step of the fitting lays the text out again, all of it.
+ */
+const titleChars = 600;
 
 /** The page frame: the pink-black gradient, a header row with back button and title, the body. */
 export function CustomAppBar({
@@ -62,7 +70,7 @@ export function CustomAppBar({
               <div className="custom-app-bar-slot" />
             )}
             <div className="custom-app-bar-title">
-              <CustomText text={String(title)} color="#ffffff" fontSize={25} />
+              <CustomText text={textHead(String(title), titleChars)} color="#ffffff" fontSize={25} />
             </div>
             <div className="custom-app-bar-slot">{trailing}</div>
           </div>

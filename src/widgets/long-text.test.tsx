@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { LongText, textPieces } from "./long-text";
+import { LongText, textHead, textPieces } from "./long-text";
 
 afterEach(cleanup);
 
@@ -28,6 +28,16 @@ describe("textPieces", () => {
     expect(pieces.join("")).toBe(text);
     expect(pieces.filter((piece) => piece.includes(link))).toHaveLength(1);
     for (const piece of pieces) expect(piece).not.toMatch(/^[\udc00-\udfff]|[\ud800-\udbff]$/);
+  });
+});
+
+describe("textHead", () => {
+  it.each([
+    { case: "a text up to the length stands whole", text: "عنوان", chars: 5, head: "عنوان" },
+    { case: "a longer one is cut to the length", text: "abcdefgh", chars: 3, head: "abc" },
+    { case: "a cut never parts the two halves of a character outside the basic plane", text: "ab😀cd", chars: 3, head: "ab😀" },
+  ])("$case", ({ text, chars, head }) => {
+    expect(textHead(text, chars)).toBe(head);
   });
 });
 

@@ -44,6 +44,22 @@ export function textPieces(text: string): string[] {
   return pieces;
 }
 
+/** More characters than a title's line holds on a tablet, several times over. */
+export const titleLineChars = 500;
+
+/**
+ * The start of a text of which only a start can ever show: a title on one line cut off with an
+ * ellipsis, or one in a box of fixed height. The browser shapes and lays out all of a text, however
+ * little of it shows (a 60 KB title on one line takes a third of a second on a phone), so such a box
+ * gets only the first `chars` characters, more than it shows at its smallest. The cut never splits
+ * a character outside the basic plane.
+ */
+export function textHead(text: string, chars: number): string {
+  if (text.length <= chars) return text;
+  const unit = text.charCodeAt(chars - 1);
+  return text.slice(0, unit >= 0xd800 && unit < 0xdc00 ? chars + 1 : chars);
+}
+
 /** Lines of the app's texts are about this many em high (1.5 for messages). */
 const lineEm = 1.5;
 
@@ -56,8 +72,11 @@ function pieceLines(piece: string): number {
 
 export interface LongTextProps extends Omit<HTMLAttributes<HTMLElement>, "children"> {
   text: string;
-  /** The element that holds the text (the text's own styles go on it). */
-  as?: "p" | "h2" | "div";
+  /**
+   * The element that holds the text (the text's own styles go on it): a span inside a button, which
+   * holds no block element; cut into pieces, it is drawn as a block.
+   */
+  as?: "p" | "h2" | "div" | "span";
   /** Draws one piece of the text (its links, say); plain text by default. */
   renderPiece?: (piece: string) => ReactNode;
 }

@@ -10,6 +10,7 @@ import type { UserModel } from "../../models/user-model";
 import { CustomAppSnackBar } from "../../widgets/custom-app-snack-bar";
 import { CustomImageUrlHomeItem } from "../../widgets/custom-image-url-home-item";
 import { RefreshIcon } from "../../widgets/icons";
+import { textHead, titleLineChars } from "../../widgets/long-text";
 import { showShouldBeSolvedSheet } from "./custom-should-be-solve-quiz-seen-video-bottom-sheet";
 import { cardDate, cardHeight, cardImageUrl, cardTap, isSolvedQuiz, isUnsentQuiz, type ContentRecord } from "./item-rules";
 import "./custom-item.css";
@@ -78,7 +79,7 @@ export function CustomItem({ onOpen, itemModel, homeController }: CustomItemProp
           </div>
         )}
         <div className={imageUrl !== null ? "custom-item__panel custom-item__panel--shaded" : "custom-item__panel"}>
-          <span className="custom-item__title">{(itemModel.title ?? "").trim()}</span>
+          <span className="custom-item__title">{textHead((itemModel.title ?? "").trim(), titleLineChars)}</span>
           <span className="custom-item__date">{cardDate(itemModel.updatedAt)}</span>
           {unsent && <span className="custom-item__unsent">{unsentText}</span>}
         </div>

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { UserModel } from "../../models/user-model";
 import { AppConstants } from "../../settings/app-constants";
 import { convertYearValue } from "../../settings/convert-year-value";
+import { LongText } from "../../widgets/long-text";
 import { studentPictures } from "./home-pictures";
 import "./student-card.css";
 
@@ -24,7 +25,7 @@ export function StudentCard({ user, groups, studentHeading, dadHeading }: Studen
     <div className="student-card">
       <img className="student-card__avatar" src={avatarFor(user)} alt="" width={110} height={110} />
       <div className="student-card__panel">
-        <div className="student-card__name">{user.name}</div>
+        <LongText as="div" className="student-card__name" text={user.name} />
         <div className="student-card__line">{convertYearValue(user.year)}</div>
         <div className="student-card__line">{groups}</div>
         <div className="student-card__phones">

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useRx, useWatch } from "../../kit/react";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { ErrorOutlineIcon, RefreshIcon } from "../../widgets/icons";
+import { LongText } from "../../widgets/long-text";
 import { WindowedList } from "../../widgets/windowed-list";
 import { typeCards } from "./bank-rules";
 import type { HomeQuestionBankController } from "./home-question-bank-controller";
@@ -47,7 +48,7 @@ export function HomeQuestionBankView({ controller }: HomeQuestionBankViewProps):
           return (
             <div className={index === cards.length - 1 ? "question-bank__slot" : "question-bank__slot question-bank__slot--spaced"}>
               <button type="button" className="question-bank__card" data-testid="bank-type-card" onClick={() => controller.openQuestionPage(card.index)}>
-                <span className="question-bank__card-name">{card.name}</span>
+                <LongText as="span" className="question-bank__card-name" text={card.name} />
                 <span className="question-bank__card-count">{`عدد الاسئلة المتاحة: ${card.count}`}</span>
               </button>
             </div>

@@ -48,7 +48,7 @@ function OptionTiles({ controller }: QuestionBankViewProps): ReactNode {
             setChosen(option);
           }}
         >
-          {option}
+          <LongText as="span" text={option} />
         </button>
       ))}
     </div>
@@ -78,7 +78,7 @@ export function QuestionBankView({ controller, fileCache }: QuestionBankPractice
           <div className="question-bank__score" data-testid="bank-score">
             <span aria-hidden="true">★</span> {controller.score}
           </div>
-          {controller.selectedType === controller.typeQuestionsList[0] && <div className="question-bank__type">{question.type ?? ""}</div>}
+          {controller.selectedType === controller.typeQuestionsList[0] && <LongText as="div" className="question-bank__type" text={question.type ?? ""} />}
           {image !== "" && <CustomImageUrlView image={image} />}
           <LongText className="question-bank__title" dir="ltr" text={question.title} />
           {/* A new question (or its reveal) draws its tiles afresh. */}

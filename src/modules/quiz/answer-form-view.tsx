@@ -1,10 +1,12 @@
-import type { ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import type { QuestionModel } from "../../models/question-model";
 import type { QuizModel } from "../../models/quiz-model";
 import type { AnswerModel, SolveQuizModel } from "../../models/solve-quiz-model";
 import type { FileCachePort } from "../../platform/file-cache";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { CustomImageUrlView } from "../../widgets/custom-image-url-view";
+import { LongText } from "../../widgets/long-text";
+import { WindowedList } from "../../widgets/windowed-list";
 import { QuestionAudioCard } from "../voice-message";
 import { isWebAddress } from "./quiz-rules";
 import "./answer-form-view.css";
@@ -43,40 +45,70 @@ function Entry({ answer, question, fileCache }: { answer: AnswerModel; question:
             <CustomImageUrlView image={image} />
           </div>
         )}
-        <p className="answer-form__title" dir="ltr">
-          {question.title}
-        </p>
+        <LongText className="answer-form__title" dir="ltr" text={question.title} />
       </div>
       {question.answersList.map((option, index) => (
         <div key={index} className="answer-form__option-row" dir="ltr">
           {index === 0 && <SealIcon />}
-          <div className={`answer-form__option answer-form__option--${optionMark(index, option, answer.answer)}`}>{option}</div>
+          <LongText as="div" className={`answer-form__option answer-form__option--${optionMark(index, option, answer.answer)}`} text={option} />
         </div>
       ))}
       {question.audio !== null && question.audio !== "" && <QuestionAudioCard key={question.audio} audio={question.audio} fileCache={fileCache} className="answer-form__audio" />}
       {question.note !== null && question.note !== "" && (
         <div className="answer-form__note">
           <span className="answer-form__note-title">ملاحظة !</span>
-          <p className="answer-form__note-text">{question.note}</p>
+          <LongText className="answer-form__note-text" text={question.note} />
         </div>
       )}
     </article>
   );
 }
 
+/** A form of up to this many answers is drawn whole, as one column; a longer one only near the screen. */
+const wholeFormAnswers = 30;
+
+/** Where an answer's entry is expected to end before it is drawn: a question, four options and the gap under it. */
+const entryEstimate = 330;
+
+/** The first question of the quiz with each id. */
+function questionsById(item: QuizModel): Map<string | null, QuestionModel> {
+  const byId = new Map<string | null, QuestionModel>();
+  for (const question of item.question.values()) if (!byId.has(question.id)) byId.set(question.id, question);
+  return byId;
+}
+
 /** The answer form of a solved quiz: each saved answer against its question, the correct option sealed. */
 export function AnswerFormView({ item, attempt, fileCache }: AnswerFormViewProps): ReactNode {
-  const questions = [...item.question.values()];
+  const byId = useMemo(() => questionsById(item), [item]);
+  const answers = attempt?.answers ?? [];
+  const total = <div className="answer-form__total">مجموع الدرجات الصحيحة {attempt?.studentDegree ?? 0}</div>;
+  const entry = (index: number): ReactNode => {
+    const answer = answers[index];
+    return answer === undefined ? null : <Entry key={index} answer={answer} question={byId.get(answer.idQuestion)} fileCache={fileCache} />;
+  };
   return (
     <CustomAppBar
       title={item.title ?? ""}
       body={
-        <div className="answer-form">
-          <div className="answer-form__total">مجموع الدرجات الصحيحة {attempt?.studentDegree ?? 0}</div>
-          {(attempt?.answers ?? []).map((answer, index) => (
-            <Entry key={index} answer={answer} question={questions.find((q) => q.id === answer.idQuestion)} fileCache={fileCache} />
-          ))}
-        </div>
+        answers.length <= wholeFormAnswers ? (
+          <div className="answer-form">
+            {total}
+            {answers.map((_, index) => entry(index))}
+          </div>
+        ) : (
+          // The total and each entry in the list's boxes, spaced and padded as the column above.
+          <WindowedList
+            className="answer-form answer-form--windowed"
+            count={answers.length + 1}
+            getKey={(index) => index}
+            estimateSize={(index) => (index === 0 ? 70 : entryEstimate)}
+            renderItem={(index) => (
+              <div className={`answer-form__slot${index === 0 ? " answer-form__slot--first" : ""}${index === answers.length ? " answer-form__slot--last" : ""}`}>
+                {index === 0 ? total : entry(index - 1)}
+              </div>
+            )}
+          />
+        )
       }
     />
   );

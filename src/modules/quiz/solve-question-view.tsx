@@ -1,9 +1,10 @@
-import type { ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { useBackHandler, useController, useRx, useWatch } from "../../kit/react";
 import type { QuestionModel } from "../../models/question-model";
 import { AppLifecycleTracker } from "../../widgets/app-lifecycle-tracker";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { CustomImageUrlView } from "../../widgets/custom-image-url-view";
+import { LongText } from "../../widgets/long-text";
 import { isWebAddress, submitButtonShows, timerFraction, timerText } from "./quiz-rules";
 import { SolveQuestionController } from "./solve-question-controller";
 import "./solve-question-view.css";
@@ -100,7 +101,7 @@ function ChoicePart({ controller, questionKey, question }: CardProps): ReactNode
             aria-pressed={chosen}
             onClick={() => controller.choose(questionKey, option)}
           >
-            {option}
+            <LongText as="span" text={option} />
           </button>
         );
       })}
@@ -121,12 +122,59 @@ function QuestionCard(props: CardProps): ReactNode {
             <CustomImageUrlView image={image} />
           </div>
         )}
-        <p className="solve-card__title" dir="ltr">
-          {question.title}
-        </p>
+        <LongText className="solve-card__title" dir="ltr" text={question.title} />
         {question.essayQuestion ? <EssayPart {...props} /> : <ChoicePart {...props} />}
       </div>
     </section>
+  );
+}
+
+/** A card's page is this share of the carousel's width; the first and last stand off its edges by half the rest. */
+const pageShare = 0.88;
+
+/**
+ * How many cards are drawn: the one shown and three on either side, so that a swipe or two never
+ * meets a card still to be drawn, and a quiz of up to seven questions is drawn whole.
+ */
+const drawnCards = 7;
+
+/** The positions drawn while the card at `shown` is on screen: a run of `drawnCards` around it, within the quiz. */
+export function drawnRun(shown: number, count: number): { start: number; end: number } {
+  const length = Math.min(drawnCards, count);
+  const start = Math.max(0, Math.min(shown - Math.floor(drawnCards / 2), count - length));
+  return { start, end: start + length };
+}
+
+/**
+ * The question cards side by side, one page per card, in a row that snaps one card per swipe. Only
+ * the cards near the one shown are drawn: the pages before and after them are one empty stretch each,
+ * as wide as the pages they stand for, so every card keeps its place as the run moves along, and a
+ * quiz of thousands of questions opens as fast as one of ten.
+ */
+function QuestionCarousel({ controller, timed }: { controller: SolveQuestionController; timed: boolean }): ReactNode {
+  const [shown, setShown] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
+  const keys = controller.questionIndices;
+  const { start, end } = drawnRun(shown, keys.length);
+  // The card shown is the one whose page is centred: the row scrolls by a page's width per card
+  // (right to left the offset counts down from 0).
+  const onScroll = (): void => {
+    const element = box.current;
+    if (element === null || element.clientWidth === 0) return;
+    const position = Math.round(Math.abs(element.scrollLeft) / (element.clientWidth * pageShare));
+    setShown(Math.max(0, Math.min(position, keys.length - 1)));
+  };
+  const stretch = (pages: number) => ({ flexBasis: `calc(${(100 - pageShare * 100) / 2}% + ${pages * pageShare * 100}%)` });
+  return (
+    <div ref={box} className={`solve-carousel${timed ? " solve-carousel--timed" : ""}`} onScroll={onScroll}>
+      <div className="solve-carousel__stretch" style={stretch(start)} />
+      {keys.slice(start, end).map((key, i) => (
+        <div className="solve-carousel__page" key={key}>
+          <QuestionCard controller={controller} position={start + i} questionKey={key} question={controller.question(key)} />
+        </div>
+      ))}
+      <div className="solve-carousel__stretch" style={stretch(keys.length - end)} />
+    </div>
   );
 }
 
@@ -150,13 +198,7 @@ export function SolveQuestionView({ onLeave }: SolveQuestionViewProps): ReactNod
         body={
           <div className="solve-question">
             {timed && <TimerBar controller={controller} />}
-            <div className={`solve-carousel${timed ? " solve-carousel--timed" : ""}`}>
-              {controller.questionIndices.map((key, position) => (
-                <div className="solve-carousel__page" key={key}>
-                  <QuestionCard controller={controller} position={position} questionKey={key} question={controller.question(key)} />
-                </div>
-              ))}
-            </div>
+            <QuestionCarousel controller={controller} timed={timed} />
             <SubmitButton controller={controller} />
           </div>
         }

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from "react";
 import type { UserModel } from "../../models/user-model";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { CustomNoData } from "../../widgets/custom-no-data";
+import { LongText } from "../../widgets/long-text";
 import { WindowedList } from "../../widgets/windowed-list";
 import "./student-code.css";
 
@@ -37,7 +38,7 @@ export function DegreeQuizDadView({ controller }: DegreeQuizDadViewProps): React
                   className={index === attempts.length - 1 ? "degree-quiz-dad__card" : "degree-quiz-dad__card degree-quiz-dad__card--spaced"}
                   data-testid="degree-card"
                 >
-                  <h2 className="degree-quiz-dad__title">{attempt.titleQuiz ?? ""}</h2>
+                  <LongText as="h2" className="degree-quiz-dad__title" text={attempt.titleQuiz ?? ""} />
                   <p className="degree-quiz-dad__mark">{`${attempt.totalDegree} / ${attempt.studentDegree}`}</p>
                 </article>
               );

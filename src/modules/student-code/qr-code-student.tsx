@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { UserModel } from "../../models/user-model";
 import { CustomAppBar } from "../../widgets/custom-app-bar";
 import { CustomNoData } from "../../widgets/custom-no-data";
+import { LongText } from "../../widgets/long-text";
 import { drawCode128 } from "./student-barcode";
 import "./student-code.css";
 
@@ -39,11 +40,11 @@ export function QrCodeStudent({ homeController }: QrCodeStudentProps): ReactNode
         <div className="student-code">
           <img className="student-code__logo" src="assets/images/logo.png" alt="" width={180} height={180} />
           <Barcode code={user.studentCode} />
-          <p className="student-code__name">{user.name}</p>
+          <LongText className="student-code__name" text={user.name} />
           <p className="student-code__text" data-testid="student-code-text">
             {user.studentCode}
           </p>
-          <p className="student-code__text">{user.centerName}</p>
+          <LongText className="student-code__text" text={user.centerName} />
         </div>
       }
     />
