@@ -338,6 +338,8 @@ describe("long staff texts", () => {
     await sheetText.waitFor();
     expect((await sheetText.textContent())!.length).toBeLessThan(300);
     await expect(page.getByRole("button", { name: "حسنا" }).isVisible()).resolves.toBe(true);
+    // Past the sheet's rise, so the picture shows it whole.
+    await page.waitForTimeout(600);
     await shot(page, "long-prerequisite-title");
     await page.getByRole("button", { name: "حسنا" }).click();
     await sheetText.waitFor({ state: "detached" });

@@ -7,7 +7,7 @@ import { textHead } from "../../widgets/long-text";
 import "./custom-should-be-solve-quiz-seen-video-bottom-sheet.css";
 
 /** As much of the linked item's title as the sheet's fixed height shows with its sentence and button. */
-const sheetTitleChars = 150;
+const sheetTitleChars = 100;
 
 /** Tells the student which quiz to solve or which video to watch first. */
 export function CustomShouldBeSolveQuizSeenVideoBottomSheet({ title: fullTitle, kind }: { title: string; kind: "quiz" | "video" }): ReactNode {
