@@ -302,6 +302,12 @@ describe("long staff texts", () => {
       youtube_url: "", created_at: "2026-03-20T18:00:00.000", updated_at: "2026-03-20T18:00:00.000", mp4_video: "demo/video/lecture.mp4", id_linked_quiz: { id: "", title: "" }, id_linked_video: { id: "", title: "" },
     });
 
+    const linkedTitle = longText(60_000, "نهاية عنوان الاختبار");
+    await staffTreeSet(page, "video/3/v3-after-long-quiz", {
+      id: "v3-after-long-quiz", title: "فيديو بعد اختبار طويل العنوان", subtitle: "", year: "3", delete: false, show_in_mobile: true, download: false, center: ["demo-center-3-mon"], material_type: "center",
+      youtube_url: "", created_at: "2026-03-21T18:00:00.000", updated_at: "2026-03-21T18:00:00.000", mp4_video: "demo/video/lecture.mp4", id_linked_quiz: { id: "q-never-solved", title: linkedTitle }, id_linked_video: { id: "", title: "" },
+    });
+
     // The bank: the long option is laid out near the screen only, chosen at its end, and revealed as the right one.
     await top.locator(".card-home-screen__label", { hasText: "بنك الاسئلة" }).click();
     await page.getByTestId("bank-type-card").filter({ hasText: "اختيارات طويلة" }).click({ timeout: 10_000 });
@@ -326,11 +332,24 @@ describe("long staff texts", () => {
     expect(line.cut).toBe(true);
     expect(videoTitle.startsWith(await face.locator(".custom-item__title").evaluate((node) => node.textContent ?? ""))).toBe(true);
     await shot(page, "long-video-title");
+    // A video whose unsolved prerequisite has a 60 KB title: the sheet names its start, and its button shows.
+    await (await scrollToCard(page, "فيديو بعد اختبار طويل العنوان")).click();
+    const sheetText = page.locator(".should-be-solved-sheet__text");
+    await sheetText.waitFor();
+    expect((await sheetText.textContent())!.length).toBeLessThan(300);
+    await expect(page.getByRole("button", { name: "حسنا" }).isVisible()).resolves.toBe(true);
+    // Past the sheet's rise, so the picture shows it whole.
+    await page.waitForTimeout(600);
+    await shot(page, "long-prerequisite-title");
+    await page.getByRole("button", { name: "حسنا" }).click();
+    await sheetText.waitFor({ state: "detached" });
     await page.goBack();
 
     // The student's name, changed by the staff: the student-code page and the profile draw it in pieces.
     const name = longText(60_000, "نهاية الاسم");
-    // The home takes a change 5 s or more after the record's last one at once.
+    // The home takes a change 5 s or more after the record's last one at once; its own last one is
+    // this phone's push token, written once the server's record has passed the window.
+    await expect.poll(async () => (await backendDocument(page, "student/demo-student-1"))?.["token"], { timeout: 12_000 }).toBeTruthy();
     await page.waitForTimeout(5_500);
     await staffMerge(page, "student/demo-student-1", { name });
     await page.waitForTimeout(1_000);
@@ -352,6 +371,15 @@ describe("long staff texts", () => {
     await page.waitForTimeout(500);
     await logOut.scrollIntoViewIfNeeded();
     await shot(page, "long-name-profile");
+    // The home's greeting line, built from the record as it is at the home's start, holds the
+    // name's start only, cut off with an ellipsis.
+    await page.reload();
+    const greeting = page.locator(".bottom-navigator-bar__name");
+    await greeting.waitFor({ timeout: 15_000 });
+    const greeted = await greeting.evaluate((node) => ({ text: node.textContent ?? "", cut: node.scrollWidth > node.clientWidth }));
+    expect(greeted.text.length).toBeLessThan(1_000);
+    expect(greeted.cut).toBe(true);
+    expect(name.startsWith(greeted.text)).toBe(true);
     expect(errors).toEqual([]);
     await close();
   });

@@ -3,11 +3,16 @@ import type { Navigator } from "../../kit";
 import { CustomBottomSheet } from "../../widgets/custom-bottom-sheet";
 import { CustomButton } from "../../widgets/custom-button";
 import { useNavigator } from "../../kit/react";
+import { textHead } from "../../widgets/long-text";
 import "./custom-should-be-solve-quiz-seen-video-bottom-sheet.css";
 
+/** As much of the linked item's title as the sheet's fixed height shows with its sentence and button. */
+const sheetTitleChars = 100;
+
 /** Tells the student which quiz to solve or which video to watch first. */
-export function CustomShouldBeSolveQuizSeenVideoBottomSheet({ title, kind }: { title: string; kind: "quiz" | "video" }): ReactNode {
+export function CustomShouldBeSolveQuizSeenVideoBottomSheet({ title: fullTitle, kind }: { title: string; kind: "quiz" | "video" }): ReactNode {
   const navigator = useNavigator();
+  const title = fullTitle.length > sheetTitleChars ? `${textHead(fullTitle, sheetTitleChars)}…` : fullTitle;
   const text =
     kind === "quiz" ? "يجب عليك حل اختبار بعنوان " + title + " اولا" : "يجب عليك مشاهدة فيديو بعنوان " + title + " اولا";
   return (

@@ -3,6 +3,7 @@ import { usePlatform } from "../../core/platform-context";
 import { useBackHandler, useController, useNavigator } from "../../kit/react";
 import { ColorManager } from "../../widgets/color-manager";
 import { showExitAppDialog } from "../../widgets/custom-dialog";
+import { textHead, titleLineChars } from "../../widgets/long-text";
 import { HomeController } from "./home-controller";
 import { HomeView } from "./home-view";
 import { homePersonRoute } from "./home-routes";
@@ -46,7 +47,7 @@ export function BottomNavigatorBar(): ReactNode {
           </span>
           <span className="bottom-navigator-bar__lines">
             <span className="bottom-navigator-bar__hello">مرحبا</span>
-            <span className="bottom-navigator-bar__name">{controller.userModel.name}</span>
+            <span className="bottom-navigator-bar__name">{textHead(controller.userModel.name, titleLineChars)}</span>
             <span className="bottom-navigator-bar__link">الملف الشخصي &gt;</span>
           </span>
         </button>
