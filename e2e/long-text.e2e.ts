@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backendDocument, openApp, staffMerge, phone, scrollToCard, sharedBrowser, shot, signInStudent, staffTreeSet, topRoute, windowedListEnd } from "./browser";
+import { staffQuiz } from "./staff-quiz.mjs";
 
 const browser = sharedBrowser();
 
@@ -42,30 +43,6 @@ async function watchSkipped(page: Page): Promise<void> {
   });
 }
 
-/** A quiz of grade 3 for the demo student's group, untimed, marks and answer form shown after it. */
-function quiz(id: string, title: string, question: Record<string, unknown>[]) {
-  return {
-    id,
-    title,
-    year: "3",
-    delete: false,
-    show_in_mobile: true,
-    show_in_web: true,
-    show_answer_form: true,
-    show_degree_after_answer: true,
-    total_timer: 0,
-    submit_quiz_before_end_at: "1",
-    center: ["demo-center-3-mon"],
-    material_type: "center",
-    success_degree: "1",
-    shuffle_question: false,
-    created_at: "2026-03-20T18:00:00.000",
-    updated_at: "2026-03-20T18:00:00.000",
-    id_linked_quiz: { id: "", title: "" },
-    id_linked_video: { id: "", title: "" },
-    question: question.map((entry) => ({ type: "choose", ...entry })),
-  };
-}
 
 async function signedIn() {
   const app = await openApp(browser(), phone);
@@ -151,7 +128,7 @@ describe("long staff texts", () => {
     const title = longText(60_000, "ما الاجابة الصحيحة؟");
     const option = longText(60_000, "نهاية الاختيار الطويل");
     const note = longText(20_000, "نهاية الملاحظة");
-    await staffTreeSet(page, "quiz/3/qz-long-texts", quiz("qz-long-texts", quizTitle, [
+    await staffTreeSet(page, "quiz/3/qz-long-texts", staffQuiz("qz-long-texts", quizTitle, [
       { id: "long-1", title, answersList: [option, "اختيار قصير"], degree: "1", essayQuestion: false, note },
       { id: "long-2", title: "سؤال قصير بعده", answersList: ["نعم", "لا"], degree: "1", essayQuestion: false },
     ]));
@@ -214,7 +191,7 @@ describe("long staff texts", () => {
         ? { id: `many-${i}`, title: `السؤال رقم ${i + 1}`, answersList: [`صحيح ${i + 1}`, `خطأ ${i + 1}`], degree: "1", essayQuestion: false }
         : { id: `many-${i}`, title: `السؤال المقالي رقم ${i + 1}`, degree: "1", essayQuestion: true },
     );
-    await staffTreeSet(page, "quiz/3/qz-many", quiz("qz-many", "امتحان من ثلاثة آلاف سؤال", questions));
+    await staffTreeSet(page, "quiz/3/qz-many", staffQuiz("qz-many", "امتحان من ثلاثة آلاف سؤال", questions));
     await page.locator(".card-home-screen__label", { hasText: "الامتحانات" }).click();
     await (await scrollToCard(page, "امتحان من ثلاثة آلاف سؤال")).click();
     await page.locator(".solve-card").first().waitFor({ timeout: 10_000 });

@@ -94,8 +94,9 @@ async function questionRun(browser, url, size) {
   }
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value) => (value === 0 ? "none over 50 ms" : `${value.toFixed(0)} ms`);
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** A longest task as the bench prints it; 0 is none of the browser's long tasks (over 50 ms). */
+export const ms = (value) => (value === 0 ? "none over 50 ms" : `${value.toFixed(0)} ms`);
 
 export async function benchLongText(browser, url) {
   const long = [];

@@ -5,35 +5,12 @@
 // text: a question-bank option and note, a video title in its list, and the student's name on the
 // student-code page and the profile, each at 60 KB beside a short one. Called by bench/run.mjs with
 // its Chromium and the app's address.
-import { longestTask, signedIn, staffText, watchTasks } from "../long-text/run.mjs";
+import { staffQuiz } from "../../e2e/staff-quiz.mjs";
+import { longestTask, median, ms, signedIn, staffText, watchTasks } from "../long-text/run.mjs";
 
 const runs = Number(process.env.BENCH_QUIZ_SCREEN_RUNS ?? 3);
 const goalMs = 200;
 
-/** A quiz of grade 3 for the demo student's group, untimed, with its marks and answer form shown (ids from "a" list first). */
-function quiz(id, title, question) {
-  return {
-    id,
-    title,
-    year: "3",
-    delete: false,
-    show_in_mobile: true,
-    show_in_web: true,
-    show_answer_form: true,
-    show_degree_after_answer: true,
-    total_timer: 0,
-    submit_quiz_before_end_at: "1",
-    center: ["demo-center-3-mon"],
-    material_type: "center",
-    success_degree: "1",
-    shuffle_question: false,
-    created_at: "2026-03-20T18:00:00.000",
-    updated_at: "2026-03-20T18:00:00.000",
-    id_linked_quiz: { id: "", title: "" },
-    id_linked_video: { id: "", title: "" },
-    question,
-  };
-}
 
 const choice = (id, title, options, note = "") => ({ id, title, answersList: options, degree: "1", essayQuestion: false, type: "choose", note });
 
@@ -41,9 +18,9 @@ const choice = (id, title, options, note = "") => ({ id, title, answersList: opt
 function quizzes() {
   const long = staffText(60_000);
   return {
-    short: { card: "امتحان القياس القصير", record: quiz("a-bench-short", "امتحان القياس القصير", Array.from({ length: 5 }, (_, i) => choice(`s${i}`, `السؤال ${i + 1}: ما الاجابة الصحيحة؟`, ["الاولى", "الثانية", "الثالثة", "الرابعة"], "ملاحظة قصيرة"))) },
-    long: { card: "هذه فقرة طويلة", record: quiz("a-bench-long", long, [choice("l0", `${long}\nما الاجابة الصحيحة؟`, [long, "الثانية", "الثالثة", "الرابعة"], long), choice("l1", "سؤال قصير", ["نعم", "لا"])]) },
-    many: { card: "امتحان القياس الطويل", record: quiz("a-bench-many", "امتحان القياس الطويل", Array.from({ length: 3_000 }, (_, i) => choice(`m${i}`, `السؤال ${i + 1}: ما الاجابة الصحيحة؟`, ["الاولى", "الثانية", "الثالثة", "الرابعة"], "ملاحظة قصيرة"))) },
+    short: { card: "امتحان القياس القصير", record: staffQuiz("a-bench-short", "امتحان القياس القصير", Array.from({ length: 5 }, (_, i) => choice(`s${i}`, `السؤال ${i + 1}: ما الاجابة الصحيحة؟`, ["الاولى", "الثانية", "الثالثة", "الرابعة"], "ملاحظة قصيرة"))) },
+    long: { card: "هذه فقرة طويلة", record: staffQuiz("a-bench-long", long, [choice("l0", `${long}\nما الاجابة الصحيحة؟`, [long, "الثانية", "الثالثة", "الرابعة"], long), choice("l1", "سؤال قصير", ["نعم", "لا"])]) },
+    many: { card: "امتحان القياس الطويل", record: staffQuiz("a-bench-many", "امتحان القياس الطويل", Array.from({ length: 3_000 }, (_, i) => choice(`m${i}`, `السؤال ${i + 1}: ما الاجابة الصحيحة؟`, ["الاولى", "الثانية", "الثالثة", "الرابعة"], "ملاحظة قصيرة"))) },
   };
 }
 
@@ -185,8 +162,6 @@ async function nameRun(browser, url, size, screen) {
   }
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value) => (value === 0 ? "none over 50 ms" : `${value.toFixed(0)} ms`);
 
 /** The quiz screen and the answer form, then the other screens' long texts. */
 export async function benchQuizScreens(browser, url) {
