@@ -26,7 +26,6 @@ import { noLocalFiles } from "../platform/local-files";
 import { BrowserCamera } from "../platform/camera";
 import { FetchFileHost, LocalFileHost, localFileHostKey } from "../platform/file-host";
 import { BrowserScanner } from "../platform/browser-scanner";
-import { BrowserScreenOrientation } from "../platform/screen-orientation";
 import { BrowserDocumentFiles } from "../platform/document-files";
 import { lazyPhoneVerification, lazyRemoteSettings } from "../platform/lazy-ports";
 import { CustomAppSnackBar } from "../widgets/custom-app-snack-bar";
@@ -72,7 +71,6 @@ export async function createPlatform(settings: BuildSettings, startHooks: StartH
     // The demo's uploads can be pointed at a local host on any port (see the README).
     fileHost: settings.backend === "local" ? new LocalFileHost(new FetchFileHost(), () => localStorage.getItem(localFileHostKey)) : new FetchFileHost(),
     scanner: new BrowserScanner(),
-    screenOrientation: new BrowserScreenOrientation(),
     documentFiles: new BrowserDocumentFiles(),
     watchedPage: null,
   };
@@ -89,9 +87,8 @@ export async function createPlatform(settings: BuildSettings, startHooks: StartH
     import("../platform/android/android-camera"),
     import("../platform/android/android-file-host"),
   ]);
-  const [androidScanner, androidOrientation, androidDocuments, androidPage] = await Promise.all([
+  const [androidScanner, androidDocuments, androidPage] = await Promise.all([
     import("../platform/android/android-scanner"),
-    import("../platform/android/android-screen-orientation"),
     import("../platform/android/android-document-files"),
     import("../platform/android/android-watched-page"),
   ]);
@@ -115,7 +112,6 @@ export async function createPlatform(settings: BuildSettings, startHooks: StartH
     camera: androidCamera.createAndroidCamera(),
     fileHost: androidHost.nativeFileHost,
     scanner: androidScanner.androidScanner,
-    screenOrientation: androidOrientation.androidScreenOrientation,
     documentFiles: androidDocuments.androidDocumentFiles,
     watchedPage: androidPage.androidWatchedPage,
     ...classroom,

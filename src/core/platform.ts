@@ -24,7 +24,6 @@ import type { PlayerPorts } from "../platform/player-ports";
 import type { CameraPort } from "../platform/camera";
 import type { FileHostPort } from "../platform/file-host";
 import type { ScannerPort } from "../platform/scanner";
-import type { ScreenOrientationPort } from "../platform/screen-orientation";
 import type { DocumentFilesPort } from "../platform/document-files";
 import type { WatchedPagePort } from "../platform/watched-page";
 
@@ -69,8 +68,6 @@ export interface AppPlatform extends Platform {
   fileHost: FileHostPort;
   /** The camera's code scanner (the desktop sign-in). */
   scanner: ScannerPort;
-  /** Orientation locks of a video in full screen. */
-  screenOrientation: ScreenOrientationPort;
   /** The documents directory and the share sheet (a PDF's share). */
   documentFiles: DocumentFilesPort;
   /** The view that watches a web-page video of any origin (Android); null where pages play in a frame. */
