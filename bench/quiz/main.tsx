@@ -157,7 +157,8 @@ async function timeRender(content: () => ReactNode, registry: Registry): Promise
       </PlatformProvider>,
     ),
   );
-  while (host.querySelectorAll(".solve-card").length < questionCount) await new Promise((resolve) => setTimeout(resolve, 0));
+  // The screen draws only the cards near the one shown; the plain list draws them all at once.
+  while (host.querySelector(".solve-card") === null) await new Promise((resolve) => setTimeout(resolve, 0));
   // Until the cards are laid out: the screen's title measures itself, so lay both out alike.
   void host.offsetHeight;
   const ms = performance.now() - start;
