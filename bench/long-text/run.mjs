@@ -74,21 +74,28 @@ async function messageRun(browser, url, size) {
   }
 }
 
+/**
+ * Puts a bank of two questions (`fields` over a plain choice question of the bench's type) under
+ * grade 3, opens the type's card and returns the longest task of the first question's opening.
+ */
+export async function openBankQuestion(context, page, fields) {
+  const question = (id) => ({ id, title: "اختر الاجابة", type: "سؤال القياس", answersList: ["نعم", "لا"], note: "", degree: "1", image: "", audio: "", essayQuestion: false, delete: false, year: "3", typeCenter: "center", ...fields });
+  await page.evaluate((bank) => window.__localBackend.tree.set("question_bank/3", bank), { q1: question("q1"), q2: question("q2") });
+  await page.locator(".card-home-screen__label", { hasText: "بنك الاسئلة" }).click();
+  const card = page.getByTestId("bank-type-card").filter({ hasText: "سؤال القياس" });
+  await card.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1_000);
+  await watchTasks(context, page);
+  await card.click();
+  await page.locator(".question-bank__option").first().waitFor({ timeout: 120_000 });
+  return await longestTask(page);
+}
+
 /** A question bank of two questions of `size` characters, the first of them opened. */
 async function questionRun(browser, url, size) {
   const { context, page } = await signedIn(browser, url);
   try {
-    const title = `${staffText(size)}\nما الاجابة الصحيحة؟`;
-    const question = (id) => ({ id, title, type: "سؤال القياس", answersList: ["نعم", "لا"], note: "", degree: "1", image: "", audio: "", essayQuestion: false, delete: false, year: "3", typeCenter: "center" });
-    await page.evaluate((bank) => window.__localBackend.tree.set("question_bank/3", bank), { q1: question("q1"), q2: question("q2") });
-    await page.locator(".card-home-screen__label", { hasText: "بنك الاسئلة" }).click();
-    const card = page.getByTestId("bank-type-card").filter({ hasText: "سؤال القياس" });
-    await card.waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1_000);
-    await watchTasks(context, page);
-    await card.click();
-    await page.locator(".question-bank__option").first().waitFor({ timeout: 120_000 });
-    return await longestTask(page);
+    return await openBankQuestion(context, page, { title: `${staffText(size)}\nما الاجابة الصحيحة؟` });
   } finally {
     await context.close();
   }

@@ -6,7 +6,7 @@
 // student-code page and the profile, each at 60 KB beside a short one. Called by bench/run.mjs with
 // its Chromium and the app's address.
 import { staffQuiz } from "../../e2e/staff-quiz.mjs";
-import { longestTask, median, ms, signedIn, staffText, watchTasks } from "../long-text/run.mjs";
+import { longestTask, median, ms, openBankQuestion, signedIn, staffText, watchTasks } from "../long-text/run.mjs";
 
 const runs = Number(process.env.BENCH_QUIZ_SCREEN_RUNS ?? 3);
 const goalMs = 200;
@@ -102,16 +102,7 @@ async function bankRun(browser, url, size) {
   const { context, page } = await signedIn(browser, url);
   try {
     const text = size > 100 ? staffText(size) : "الاختيار الاول";
-    const question = (id) => ({ id, title: "اختر الاجابة", type: "سؤال القياس", answersList: [text, "لا"], note: text, degree: "1", image: "", audio: "", essayQuestion: false, delete: false, year: "3", typeCenter: "center" });
-    await page.evaluate((bank) => window.__localBackend.tree.set("question_bank/3", bank), { q1: question("q1"), q2: question("q2") });
-    await page.locator(".card-home-screen__label", { hasText: "بنك الاسئلة" }).click();
-    const card = page.getByTestId("bank-type-card").filter({ hasText: "سؤال القياس" });
-    await card.waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1_000);
-    await watchTasks(context, page);
-    await card.click();
-    await page.locator(".question-bank__option").first().waitFor({ timeout: 120_000 });
-    const opening = await longestTask(page);
+    const opening = await openBankQuestion(context, page, { answersList: [text, "لا"], note: text });
     await page.evaluate(() => (window.__longTasks = []));
     await page.locator(".question-bank__option").first().click();
     await page.getByRole("button", { name: "اظهار الاجابة" }).click();
