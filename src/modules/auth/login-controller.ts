@@ -7,9 +7,9 @@ import type { Clock } from "../../platform/clock";
 import { autoRetrievalTimeoutSeconds, type PhoneVerificationPort } from "../../platform/phone-verification";
 import type { JsonObject } from "../../platform/backend/json";
 import { TextFieldController } from "../../widgets/login/text-field-controller";
-import { bounded, boundedCommit, boundedWrite, WaitExpired } from "../../kit/bounded";
+import { bounded, boundedCommit, boundedWrite } from "../../kit/bounded";
 import { DecodeError } from "../../models/readers";
-import { FirebaseServiceStudent, ServerUnreached } from "../service-student";
+import { FirebaseServiceStudent, lookUpFailure } from "../service-student";
 import { stepBoundMs } from "./sign-up/bounded-step";
 import { applyDeviceChange } from "./device-limit";
 import { errorText, writeErrorsLogin } from "./errors-login";
@@ -62,15 +62,6 @@ class NoStudent extends Error {
   constructor() {
     super("no student with this phone");
   }
-}
-
-/** How a failed look-up is told: the server unanswered, the record unreadable, or something else. */
-type LookUpFailure = "unreached" | "unreadable" | "other";
-
-function lookUpFailure(error: unknown): LookUpFailure {
-  if (error instanceof ServerUnreached || error instanceof WaitExpired) return "unreached";
-  if (error instanceof DecodeError) return "unreadable";
-  return "other";
 }
 
 /**
@@ -203,7 +194,7 @@ export class LoginController extends Controller {
 
   /** Looks the student up, checks the password and status, and prepares this phone's entry. */
   private async findAndCheck(phone: string, verify: boolean): Promise<boolean> {
-    const found = await this.bound(this.deps.service.findByPhone(phone), "student look-up");
+    const found = await this.bound(this.deps.service.getUserByPhone(phone), "student look-up");
     if (!found) throw new NoStudent();
     const user = UserModel.fromJson(found.data);
     this.userModelLogin = user;
@@ -372,7 +363,7 @@ export class LoginController extends Controller {
       const phone = this.phoneController.text.trim();
       let user: UserModel | undefined;
       try {
-        const found = await this.bound(this.deps.service.findByPhone(phone), "reset look-up");
+        const found = await this.bound(this.deps.service.getUserByPhone(phone), "reset look-up");
         user = found ? UserModel.fromJson(found.data) : undefined;
       } catch (error) {
         this.deps.log(`reset look-up failed: ${errorText(error)}`);

@@ -48,20 +48,6 @@ describe("FirebaseServiceStudent.updateValue", () => {
 });
 
 describe("FirebaseServiceStudent.getUserByPhone", () => {
-  it("returns the first document of the result when two share the phone", async () => {
-    const { service } = setUp({ b: { myPhone: "01000000001", name: "B" }, a: { myPhone: "01000000001", name: "A" } });
-    expect(await service.getUserByPhone("01000000001")).toMatchObject({ name: "A" });
-  });
-
-  it("turns an unknown phone and a failed query alike into nothing", async () => {
-    const { service } = setUp({ a: { myPhone: "01000000001" } });
-    expect(await service.getUserByPhone("01000000002")).toBeUndefined();
-    const failing = { query: () => Promise.reject(new Error("denied")) } as unknown as DocumentsPort;
-    expect(await new FirebaseServiceStudent(failing).getUserByPhone("01000000001")).toBeUndefined();
-  });
-});
-
-describe("FirebaseServiceStudent.findByPhone", () => {
   const PHONE = "01000000001";
   type Setting = "online" | "offline, cache empty" | "offline, student cached" | "refused" | "cache stale";
 
@@ -73,7 +59,7 @@ describe("FirebaseServiceStudent.findByPhone", () => {
     if (setting === "refused") backend.faults.inject({ path: "student", code: "permission-denied", on: "read" });
     // The device's answer lacks a student that the server holds.
     if (setting === "cache stale") documents = Object.assign(Object.create(backend.documents) as DocumentsPort, { query: async () => [] });
-    return new FirebaseServiceStudent(documents).findByPhone(PHONE);
+    return new FirebaseServiceStudent(documents).getUserByPhone(PHONE);
   }
 
   it.each<[Setting, Record<string, Record<string, unknown>>, unknown]>([

@@ -1,6 +1,8 @@
 import type { Clock } from "../../platform/clock";
 import type { DocumentsPort, TreePort, WriteData } from "../../platform/backend/ports";
 import type { JsonObject } from "../../platform/backend/json";
+import { WaitExpired } from "../../kit/bounded";
+import { DecodeError } from "../../models/readers";
 import type { UserModel } from "../../models/user-model";
 import { BackendError } from "../../platform/backend/errors";
 
@@ -22,6 +24,15 @@ export type PhoneLookup = { readonly id: string; readonly data: JsonObject } | n
  */
 export class ServerUnreached extends Error {
   override readonly name = "ServerUnreached";
+}
+
+/** How a failed look-up is told: the server unanswered (or the wait for it over), the record unreadable, or something else. */
+export type LookUpFailure = "unreached" | "unreadable" | "other";
+
+export function lookUpFailure(error: unknown): LookUpFailure {
+  if (error instanceof ServerUnreached || error instanceof WaitExpired) return "unreached";
+  if (error instanceof DecodeError) return "unreadable";
+  return "other";
 }
 
 /** A failure of a read that the server did not answer becomes `ServerUnreached`; any other passes. */
@@ -57,21 +68,6 @@ export class FirebaseServiceStudent {
   }
 
   /**
-   * The data of the first student document whose "myPhone" equals `phone`, or undefined. Every
-   * failure (an empty result included) gives undefined, silently.
-   */
-  async getUserByPhone(phone: string): Promise<JsonObject | undefined> {
-    try {
-      const found = await this.documents.query(FirebaseServiceStudent.fireStoreStudentCollection, [
-        { field: "myPhone", value: phone },
-      ]);
-      return found[0]?.data;
-    } catch {
-      return undefined;
-    }
-  }
-
-  /**
    * The first student document whose "myPhone" equals `phone` (in document-id order), as the
    * server holds it; null only when the server says no student has the number. An answer that
    * came from the device's cache alone rejects with `ServerUnreached`: a document the cache
@@ -79,7 +75,7 @@ export class FirebaseServiceStudent {
    * proves nothing, so it is checked with the server's count, which only the server can give.
    * Other failures reach the caller.
    */
-  async findByPhone(phone: string): Promise<PhoneLookup> {
+  async getUserByPhone(phone: string): Promise<PhoneLookup> {
     const equalities = [{ field: "myPhone", value: phone }];
     const collection = FirebaseServiceStudent.fireStoreStudentCollection;
     let found;

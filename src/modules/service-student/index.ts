@@ -1,1 +1,1 @@
-export { FirebaseServiceController, FirebaseServiceStudent, ServerUnreached, type PhoneLookup } from "./firebase-service-student";
+export { FirebaseServiceController, FirebaseServiceStudent, lookUpFailure, ServerUnreached, type LookUpFailure, type PhoneLookup } from "./firebase-service-student";

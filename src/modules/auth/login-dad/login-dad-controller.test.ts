@@ -42,7 +42,7 @@ function setUp(options: { failingWrite?: "reject" | "late"; online?: boolean; st
   const closeLoading = vi.fn();
   const screens = { showLoading: vi.fn(() => closeLoading), error: vi.fn(), showNoInternet: vi.fn(), offAllNamed: vi.fn(), closeKeyboard: vi.fn() };
   const lines: string[] = [];
-  const lookUp = vi.spyOn(service, "findByPhone");
+  const lookUp = vi.spyOn(service, "getUserByPhone");
   const controller = new LoginDadController({
     service,
     getDeviceModel: async () =>

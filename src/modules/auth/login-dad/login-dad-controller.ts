@@ -5,10 +5,9 @@ import { DAD_MODEL_PREFERENCE, toCachedJson } from "../../../models/cached-user"
 import { DadDeviceModel, type DeviceModel } from "../../../models/device-models";
 import { UserModel } from "../../../models/user-model";
 import { genericErrorText } from "../../../core/app-string";
-import { DecodeError } from "../../../models/readers";
-import { ServerUnreached, type FirebaseServiceStudent } from "../../service-student";
+import { lookUpFailure, type FirebaseServiceStudent } from "../../service-student";
 import { TextFieldController } from "../../../widgets/login/text-field-controller";
-import { bounded, boundedWrite, errorText, WaitExpired } from "../../../kit/bounded";
+import { bounded, boundedWrite, errorText } from "../../../kit/bounded";
 import { stepBoundMs } from "../sign-up/bounded-step";
 
 export const incompletePhoneText = "رقم الطالب غير كامل";
@@ -29,7 +28,7 @@ export interface LoginDadScreens {
 }
 
 export interface LoginDadControllerDeps {
-  service: Pick<FirebaseServiceStudent, "findByPhone" | "updateValue">;
+  service: Pick<FirebaseServiceStudent, "getUserByPhone" | "updateValue">;
   /** This phone's student-style device entry, signed in now. */
   getDeviceModel(): Promise<DeviceModel>;
   /** True when there is a network connection; otherwise it shows the no-internet sheet. */
@@ -78,7 +77,7 @@ export class LoginDadController extends Controller {
       return;
     }
     try {
-      const found = await this.bound(this.deps.service.findByPhone(phone));
+      const found = await this.bound(this.deps.service.getUserByPhone(phone));
       screens.closeKeyboard();
       if (!found) {
         closeLoading();
@@ -112,8 +111,9 @@ export class LoginDadController extends Controller {
       screens.offAllNamed(Routes.switchLogin);
     } catch (error) {
       closeLoading();
-      this.deps.log(`loginDad: ${error instanceof DecodeError ? "the record does not decode: " : ""}${errorText(error)}`);
-      if (error instanceof ServerUnreached || error instanceof WaitExpired) screens.showNoInternet();
+      const failure = lookUpFailure(error);
+      this.deps.log(`loginDad: ${failure === "unreadable" ? "the record does not decode: " : ""}${errorText(error)}`);
+      if (failure === "unreached") screens.showNoInternet();
       else screens.error(genericErrorText);
     }
   }
