@@ -1,3 +1,4 @@
+import { errorText } from "../../kit/bounded";
 import { CenterModel } from "../../models/center-model";
 import type { TreePort } from "../../platform/backend/ports";
 
@@ -28,7 +29,7 @@ export class FirebaseServiceGetCenter {
       try {
         centers.push(CenterModel.fromJson(child.value));
       } catch (error) {
-        this.log(`center list: skipped ${child.key}: ${error instanceof Error ? error.message : "unreadable"}`);
+        this.log(`center list: skipped ${child.key}: ${errorText(error)}`);
       }
     }
     return centers.sort(CenterModel.compareById);
