@@ -59,10 +59,11 @@ export class HistoryController extends SharedControllerItems {
       const user = UserModel.fromJson(snapshot.data);
       user.password = "";
       user.confirmPassword = "";
-      home.userModel = user;
-      await SharedPref.saveData(USER_MODEL_PREFERENCE, toCachedText(user));
+      const cached = toCachedText(user);
       // As the home does: the attempts still queued for the offline upload count, outside the cache.
       addQueuedAttempts(user.solveQuiz, user.uuid, SharedPref.getData(solveQuizListKey));
+      home.userModel = user;
+      await SharedPref.saveData(USER_MODEL_PREFERENCE, cached);
     } catch (error) {
       this.deps.log(`history: the student record was not read: ${errorText(error)}`);
     }
