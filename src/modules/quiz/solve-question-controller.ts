@@ -538,23 +538,22 @@ export class SolveQuestionController extends SharedControllerItems {
     const copy = SolveQuizModel.fromJson(attempt.toJson());
     copy.lectureOffLineQuiz = attempt.lectureOffLineQuiz;
     const kept = queue
-      ? queue.append(owner, copy, essay, { unsent: true }).then(
+      ? await queue.append(owner, copy, essay, { unsent: true }).then(
           () => true,
           (error: unknown) => {
             this.deps.log(`save: the held attempt is not queued: ${errorText(error)}`);
             return false;
           },
         )
-      : Promise.resolve(false);
-    await kept;
+      : false;
     commit.then(
       async () => {
-        if (!(await kept) || !queue) return;
+        if (!kept || !queue) return;
         await queue.discard(owner, copy).catch((error: unknown) => this.deps.log(`save: queued copy kept: ${errorText(error)}`));
       },
-      async (error: unknown) => {
+      (error: unknown) => {
         this.deps.log(`save: ${errorText(error)}`);
-        this.deps.screens.error((await kept) ? notYetSentText : sendFailedText);
+        this.deps.screens.error(kept ? notYetSentText : sendFailedText);
       },
     );
   }
