@@ -81,13 +81,11 @@ function timeOf(value: unknown): number | null {
 export function queuedAttemptReplaces(stored: StoredAttemptFacts | undefined, queued: SolveQuizModel): boolean {
   if (stored === undefined) return true;
   const start = queued.startTime?.toMillis() ?? null;
-  const storedStart = timeOf(stored.startTime);
-  if (start !== null && storedStart === start) {
-    const storedFinish = timeOf(stored.finishTime);
+  const storedFinish = timeOf(stored.finishTime);
+  if (start !== null && timeOf(stored.startTime) === start) {
     const finish = queued.finishTime?.toMillis() ?? null;
     return storedFinish !== null && finish !== null && storedFinish < finish;
   }
-  const storedFinish = timeOf(stored.finishTime);
   return stored.tryAgan === true && storedFinish !== null && start !== null && storedFinish <= start;
 }
 
@@ -126,9 +124,7 @@ export function addQueuedAttempts(solveQuiz: Map<string, SolveQuizModel>, owner:
   for (const entry of readQueuedAttempts(stored)) {
     if (entry.owner !== owner) continue;
     const { attempt } = entry;
-    const present = solveQuiz.get(attempt.idQuiz);
-    const facts = present ? { startTime: present.startTime, finishTime: present.finishTime, tryAgan: present.tryAgan } : undefined;
-    if (!queuedAttemptReplaces(facts, attempt)) continue;
+    if (!queuedAttemptReplaces(solveQuiz.get(attempt.idQuiz), attempt)) continue;
     solveQuiz.set(attempt.idQuiz, attempt);
     added.push(attempt.idQuiz);
   }
