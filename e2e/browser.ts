@@ -268,9 +268,9 @@ export async function openSignedIn(browser: Browser, viewport = phone): Promise<
   return app;
 }
 
-/** From the start page: the student's sign-in with a phone and a password. */
-export async function signInStudent(page: Page, phoneNumber: string, password: string): Promise<void> {
-  await page.getByRole("button", { name: "تسجيل دخول طالب" }).click({ timeout: 10_000 });
+/** From the start page: the student's sign-in with a phone and a password (`startMs`: the wait for the start page's button). */
+export async function signInStudent(page: Page, phoneNumber: string, password: string, startMs = 10_000): Promise<void> {
+  await page.getByRole("button", { name: "تسجيل دخول طالب" }).click({ timeout: startMs });
   await page.getByPlaceholder("0102230303030").fill(phoneNumber);
   await page.getByPlaceholder("*******").fill(password);
   await page.getByRole("button", { name: "تسجيل الدخول" }).click();

@@ -3,7 +3,7 @@ import type { Server } from "node:http";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { cachedRecord, newAppContext, sharedBrowser, shot, topRoute } from "./browser";
+import { cachedRecord, newAppContext, sharedBrowser, shot, signInStudent, topRoute } from "./browser";
 // @ts-expect-error the server is plain JavaScript, shared with `npm start`
 import { serveFolder } from "../scripts/static-server.mjs";
 
@@ -159,10 +159,7 @@ describe("the Firebase edition with no network", () => {
 
   it("asks Firestore for the student at a sign-in with a connection that reaches nothing, and answers with the no-internet sheet", async () => {
     const { context, page, outgoing, sockets, errors } = await openRefused();
-    await page.getByRole("button", { name: "تسجيل دخول طالب" }).click({ timeout: 15_000 });
-    await page.getByPlaceholder("0102230303030").fill("01000000001");
-    await page.getByPlaceholder("*******").fill("123456");
-    await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+    await signInStudent(page, "01000000001", "123456", 15_000);
     // Firestore was asked (its listen channel) and refused; the sign-in ends in the no-internet sheet.
     await expect.poll(() => outgoing.filter((request) => new URL(request.url).hostname === firestoreHost).length, { timeout: 15_000 }).toBeGreaterThan(0);
     // With the server out of reach the SDK answers the look-up from its empty cache, which says

@@ -504,40 +504,34 @@ export function describeBackendContract(name: string, target: ContractTarget): v
       const onTheirWay = it.skipIf(answers && slow === undefined);
       // The tree's cases also need the tree to have a server of its own where the documents have one.
       const treeOnItsWay = it.skipIf(treeOffline || (answers && slow === undefined));
-      type InOrder = [string, () => { first: Promise<void>; second: Promise<void>; read: () => Promise<JsonValue | undefined> }];
-      const inOrder = async (_name: string, act: InOrder[1]): Promise<void> => {
+      /** Two writes made back to back, the first on a slowed server; `read` gives what they wrote. */
+      const inOrder = async (act: () => { first: Promise<void>; second: Promise<void>; read: () => Promise<JsonValue | undefined> }): Promise<void> => {
         const { first, second, read } = act();
         expect(await read()).toEqual({ name: "طالب", n: 1 });
         await Promise.all([written(first), written(second)]);
         expect(await read()).toEqual({ name: "طالب", n: 1 });
       };
 
-      onTheirWay.each<InOrder>([
-        [
-          "documents",
-          () => {
-            const path = `${col("student")}/s1`;
-            slow?.(300);
-            const first = documents.set(path, { name: "طالب" });
-            slow?.(0);
-            const second = documents.update(path, [{ path: ["n"], value: increment(1) }]);
-            return { first, second, read: async () => (await documents.get(path)).data };
-          },
-        ],
-      ])("%s: a later write with a shorter delay does not overtake an earlier one", inOrder);
+      onTheirWay("documents: a later write with a shorter delay does not overtake an earlier one", () =>
+        inOrder(() => {
+          const path = `${col("student")}/s1`;
+          slow?.(300);
+          const first = documents.set(path, { name: "طالب" });
+          slow?.(0);
+          const second = documents.update(path, [{ path: ["n"], value: increment(1) }]);
+          return { first, second, read: async () => (await documents.get(path)).data };
+        }),
+      );
 
-      treeOnItsWay.each<InOrder>([
-        [
-          "the tree",
-          () => {
-            slow?.(300);
-            const first = tree.set(at("v"), { name: "طالب" });
-            slow?.(0);
-            const second = tree.update(at("v"), { n: 1 });
-            return { first, second, read: () => tree.get(at("v")) };
-          },
-        ],
-      ])("%s: a later write with a shorter delay does not overtake an earlier one", inOrder);
+      treeOnItsWay("the tree: a later write with a shorter delay does not overtake an earlier one", () =>
+        inOrder(() => {
+          slow?.(300);
+          const first = tree.set(at("v"), { name: "طالب" });
+          slow?.(0);
+          const second = tree.update(at("v"), { n: 1 });
+          return { first, second, read: () => tree.get(at("v")) };
+        }),
+      );
 
       treeOnItsWay("the tree: a write shows at once to get, queries and listeners opened before and after it", async () => {
         // Without a server, a node's first value is known only below a node written in this run.

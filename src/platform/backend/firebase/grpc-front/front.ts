@@ -192,9 +192,9 @@ export async function startFirestoreFront(projectId = "demo-student-app"): Promi
   const database = `projects/${projectId}/databases/(default)`;
   const documentsRoot = `${database}/documents/`;
   const problems: string[] = [];
-  const watchers = new Set<(changed: boolean) => void>();
+  const watchers = new Set<() => void>();
   const documents = new LocalDocuments(() => {
-    for (const watcher of watchers) watcher(true);
+    for (const watcher of watchers) watcher();
   });
   /** The latest write number seen: the time of every answer (reads see every write before it). */
   let clock = 0;
