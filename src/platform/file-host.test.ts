@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeMultipart, FetchFileHost, LocalFileHost, UploadTimedOut, type FileHostPort } from "./file-host";
+import { FetchFileHost, LocalFileHost, UploadTimedOut, type FileHostPort } from "./file-host";
 import { isFileHostAddress } from "../settings/build-settings";
 
 const form = {
@@ -9,17 +9,7 @@ const form = {
   fields: { file_type: "image", teacher_id: "t1" },
 };
 
-describe("the upload form", () => {
-  it("written out as bytes, reads back as the same three parts", async () => {
-    const { bytes, contentType } = await encodeMultipart(form, "----b0undary");
-    const parsed = await new Response(bytes as Uint8Array<ArrayBuffer>, { headers: { "content-type": contentType } }).formData();
-    const file = parsed.get("file_name") as File;
-    expect(file.name).toBe("scaled_1.jpg");
-    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a]));
-    expect(parsed.get("file_type")).toBe("image");
-    expect(parsed.get("teacher_id")).toBe("t1");
-  });
-
+describe("the upload post", () => {
   it("the browser's post gives up after its time bound", async () => {
     let aborted = false;
     const host = new FetchFileHost((_url, init) => {

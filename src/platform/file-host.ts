@@ -100,32 +100,6 @@ export class FetchFileHost implements FileHostPort {
   }
 }
 
-/** A multipart/form-data body written out as bytes, for clients that take raw bytes only. */
-export async function encodeMultipart(form: UploadForm, boundary: string): Promise<{ bytes: Uint8Array; contentType: string }> {
-  const encoder = new TextEncoder();
-  const quote = (text: string): string => text.replace(/["\r\n\\]/g, "_");
-  const parts: Uint8Array[] = [];
-  parts.push(
-    encoder.encode(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${quote(form.fileField)}"; filename="${quote(form.fileName)}"\r\n` +
-        `Content-Type: ${form.file.type || "application/octet-stream"}\r\n\r\n`,
-    ),
-  );
-  parts.push(new Uint8Array(await form.file.arrayBuffer()));
-  parts.push(encoder.encode("\r\n"));
-  for (const [name, value] of Object.entries(form.fields)) {
-    parts.push(encoder.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${quote(name)}"\r\n\r\n${value}\r\n`));
-  }
-  parts.push(encoder.encode(`--${boundary}--\r\n`));
-  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.byteLength;
-  }
-  return { bytes, contentType: `multipart/form-data; boundary=${boundary}` };
-}
-
 /** A test double: answers each post with the next queued answer (or an error), and keeps the posts. */
 export class FakeFileHost implements FileHostPort {
   readonly posts: { url: string; form: UploadForm }[] = [];

@@ -194,7 +194,6 @@ async function startStream(video: HTMLVideoElement, player: StreamPlayerControll
  * full screen first, and so does the player's release.
  */
 export function MediaPlayerView({ player, keepAwake, screen, log }: MediaPlayerViewProps): ReactNode {
-  const frame = useRef<HTMLDivElement>(null);
   const slot = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const stream = useRef<StreamHandle | null>(null);
@@ -418,7 +417,7 @@ export function MediaPlayerView({ player, keepAwake, screen, log }: MediaPlayerV
   const skipMs = player.configuration.skipMs;
   const duration = Number.isFinite(time.duration) ? time.duration : 0;
   return (
-    <div ref={frame} className={fullScreen ? "media-player media-player--full" : "media-player"} style={fullScreen ? undefined : { aspectRatio: String(player.configuration.aspectRatio) }} onPointerDown={onTouch}>
+    <div className={fullScreen ? "media-player media-player--full" : "media-player"} style={fullScreen ? undefined : { aspectRatio: String(player.configuration.aspectRatio) }} onPointerDown={onTouch}>
       <div ref={slot} className="media-player__slot" />
       {!started && error === null && <span className="media-player__ring" role="progressbar" aria-label="loading" />}
       {error !== null && (

@@ -11,7 +11,7 @@ function setUp() {
   const browser = new FakeInAppBrowser();
   const reports: number[] = [];
   const view = render(
-    <WebPagePlayer address="https://staff.other-origin.test/lesson" videoProgress={(percent) => reports.push(percent)} log={() => undefined} pageView={createAndroidWatchedPage(browser)} />,
+    <WebPagePlayer address="https://staff.other-origin.test/lesson" title="" videoProgress={(percent) => reports.push(percent)} log={() => undefined} pageView={createAndroidWatchedPage(browser)} />,
   );
   return { browser, reports, view };
 }

@@ -7,7 +7,7 @@ import { webPageAddress } from "./player-choice";
 export interface WebPagePlayerProps {
   address: string;
   /** The video's title, shown by a page view's toolbar. */
-  title?: string;
+  title: string;
   /** The "videoProgress" handler: the watched share, a finite number from 0 to 100. */
   videoProgress: (percent: number) => void;
   log: (line: string) => void;
@@ -40,7 +40,7 @@ export function WebPagePlayer({ address, title, videoProgress, log, pageView }: 
     log("initIframe: not an http address");
     return <div className="video-player-widget__none">No Video Player</div>;
   }
-  if (pageView) return <WatchedPagePlayer url={url} title={title ?? ""} port={pageView} videoProgress={videoProgress} log={log} />;
+  if (pageView) return <WatchedPagePlayer url={url} title={title} port={pageView} videoProgress={videoProgress} log={log} />;
   return <FramePagePlayer url={url} videoProgress={videoProgress} />;
 }
 

@@ -91,7 +91,7 @@ describe("the Android watched page", () => {
 
   it.each<[string, string | undefined, string]>([
     ["the video's title", "المحاضرة الأولى", "المحاضرة الأولى"],
-    ["no title: an empty toolbar title, not the plugin's default", undefined, ""],
+    ["no title: the page's host, not the plugin's default", undefined, "staff.example.org"],
   ])("the view shows %s", async (_name, title, shown) => {
     const browser = new FakeInAppBrowser();
     const opening = createAndroidWatchedPage(browser).open("https://staff.example.org/lesson", watcher, { report: () => undefined, closed: () => undefined }, title === undefined ? {} : { title });

@@ -79,7 +79,7 @@ export function createAndroidWatchedPage(browser: InAppBrowserCalls): WatchedPag
       try {
         const opened = await browser.openWebView({
           url,
-          // Without a title the plugin's toolbar shows "New Window".
+          // Without a title the plugin's toolbar shows "New Window"; an empty one shows the page's host.
           title: options.title ?? "",
           isPresentAfterPageLoad: true,
           preShowScript: pageScript(watcher, token),

@@ -159,7 +159,8 @@ export class FakeCapacitorWifi {
     if (this.phone.sdk >= 29) {
       if (this.callback !== undefined) {
         // Releasing the request lets the system drop the local-only network.
-        this.openRequests = 0;
+        // Only the latest callback is unregistered: a request of an earlier connect stays open.
+        this.openRequests = Math.max(0, this.openRequests - 1);
         this.callback = undefined;
         this.phone.requested = undefined;
         if (!this.phone.staConcurrency && this.phone.primary === undefined) this.phone.primary = this.left;

@@ -219,6 +219,7 @@ export class FakeShare implements Pick<SharePlugin, "share"> {
   async share(options: ShareOptions): Promise<ShareResult> {
     if (this.open) throw new Error("Can't share while sharing is in progress");
     if (options.text === undefined && options.url === undefined && (options.files ?? []).length === 0) throw new Error("Must provide a URL or Message or files");
+    if (options.url !== undefined && !options.url.startsWith("file:") && !options.url.startsWith("http")) throw new Error("Unsupported url");
     for (const file of options.files ?? []) {
       if (!file.startsWith("file://")) throw new Error("only file urls are supported");
       if (!this.filesystem.files.has(file)) throw new Error("File does not exist");
@@ -393,7 +394,8 @@ export class FakeInAppBrowser implements Pick<InAppBrowserPlugin, "openWebView" 
     const view: FakeWebView = {
       id,
       options,
-      title: options.title ?? (options.visibleTitle === false ? "" : "New Window"),
+      // An empty title shows the address's host in the toolbar.
+      title: (options.title ?? (options.visibleTitle === false ? "" : "New Window")) || new URL(options.url).host,
       closed: false,
       load: async (page) => {
         if (view.closed) throw new Error("the view is closed");

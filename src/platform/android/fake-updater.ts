@@ -6,9 +6,8 @@
  * A verified download is listed as "pending" until it is set; `set` of an unknown id is refused.
  * Used by the adapters' unit tests only.
  */
-import type { BundleInfo, CapacitorUpdaterPlugin, LatestVersion } from "@capgo/capacitor-updater";
-
-export type UpdaterCalls = Pick<CapacitorUpdaterPlugin, "notifyAppReady" | "getLatest" | "current" | "download" | "list" | "set">;
+import type { BundleInfo, LatestVersion } from "@capgo/capacitor-updater";
+import type { UpdaterCalls } from "./android-ports";
 
 /** The checksum of a bundle's bytes (the plugin's SHA-256, here any stable text). */
 export const checksumOf = (content: string): string => `sha256:${content}`;
@@ -51,6 +50,8 @@ export class FakeCapacitorUpdater implements UpdaterCalls {
     if (!options.url) throw new Error("Download called without url");
     if (!options.version) throw new Error("Download called without version");
     const failed = new Error(`Failed to download from: ${options.url}`);
+    // httpsOnly is on by default: the download service refuses any other address.
+    if (!/^https:\/\//i.test(options.url)) throw failed;
     if (this.publicKeyName !== undefined && !validSessionKey(options.sessionKey)) throw failed;
     if (!options.checksum) throw failed;
     const content = this.hosted.get(options.url);
