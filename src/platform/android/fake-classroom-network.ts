@@ -144,8 +144,10 @@ export class FakeCapacitorWifi {
       return;
     }
     await this.askLocation();
-    if (!network || !passwordFits) throw new Error("Failed to enable network");
-    this.phone.primary = options.ssid;
+    // The legacy path only adds the configuration, leaves the current network and asks to join: it
+    // resolves whatever comes of the join, so a network out of reach or a wrong password leaves the
+    // phone on no network, which only a later look at the network's name shows.
+    this.phone.primary = network && passwordFits ? options.ssid : undefined;
     if (route) {
       const bind = () => {
         this.phone.bound = this.phone.primary;
