@@ -131,8 +131,7 @@ export class OfflineQueue {
       if (same < 0) essays.push(essay.toJson());
       else if (answered) essays[same] = essay.toJson();
       else essays.splice(same, 1);
-      if (essays.length === 0) await this.store.remove(essayAnswerListKey);
-      else await this.store.write(essayAnswerListKey, JSON.stringify(essays));
+      await this.writeList(essayAnswerListKey, essays);
     });
   }
 
@@ -158,8 +157,7 @@ export class OfflineQueue {
       const at = list.findIndex((item) => JSON.stringify(item) === raw);
       if (at < 0) return;
       list.splice(at, 1);
-      if (list.length === 0) await this.store.remove(key);
-      else await this.store.write(key, JSON.stringify(list));
+      await this.writeList(key, list);
     });
   }
 
@@ -174,17 +172,21 @@ export class OfflineQueue {
       const at = findIndex(attempts, decodeAttempt, (queued) => attemptIdentity(queued) === identity);
       if (at < 0) return;
       const [entry] = attempts.splice(at, 1);
-      if (attempts.length === 0) await this.store.remove(solveQuizListKey);
-      else await this.store.write(solveQuizListKey, JSON.stringify(attempts));
+      await this.writeList(solveQuizListKey, attempts);
       const essayId = decodeAttempt(entry).essayId;
       if (essayId === null) return;
       const essays = await this.readList(essayAnswerListKey);
       const same = findIndex(essays, decodeEssay, (queued) => queued.essay.id === essayId);
       if (same < 0) return;
       essays.splice(same, 1);
-      if (essays.length === 0) await this.store.remove(essayAnswerListKey);
-      else await this.store.write(essayAnswerListKey, JSON.stringify(essays));
+      await this.writeList(essayAnswerListKey, essays);
     });
+  }
+
+  /** Stores one of the queue's lists; an empty one is removed. */
+  private async writeList(key: string, list: readonly unknown[]): Promise<void> {
+    if (list.length === 0) await this.store.remove(key);
+    else await this.store.write(key, JSON.stringify(list));
   }
 
   /** The queue's stored list; a text that is no list is moved aside whole and the queue starts empty. */
@@ -219,8 +221,7 @@ export class OfflineQueue {
     });
     if (broken.length > 0) {
       await this.putAside(key, broken);
-      if (kept.length === 0) await this.store.remove(key);
-      else await this.store.write(key, JSON.stringify(kept));
+      await this.writeList(key, kept);
     }
     return good;
   }
