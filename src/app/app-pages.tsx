@@ -3,7 +3,7 @@ import type { LazyPages, PageDef } from "../kit";
 import type { AppContext } from "../core/app-context";
 import { MainController } from "../core/main-controller";
 import { Routes } from "../core/routes";
-import { SplashController, SplashScreen, takeBootSplashShownAt, UpdateScreen } from "../modules/start";
+import { SplashController, SplashScreen, UpdateScreen } from "../modules/start";
 import { zoomImagePage } from "../widgets/zoom-image-view";
 
 type Page = PageDef<ReactNode> | LazyPages<ReactNode>;
@@ -18,8 +18,19 @@ export class AppPages {
   /** The pages the splash may open when its wait ends. */
   static readonly afterSplash = ["/dad", "/home", "/login"] as const;
 
-  static routes(context: AppContext): Page[] {
+  /**
+   * `bootSplashShownAt`: when the page's HTML first drew the splash at start (in `performance.now()`
+   * time), or undefined when it did not stay on screen; only the start's splash page counts from it,
+   * every later one (each "/switchLogin") from its own opening.
+   */
+  static routes(context: AppContext, bootSplashShownAt?: number): Page[] {
     const { registry, navigator } = context;
+    let bootSplash = bootSplashShownAt;
+    const takeBootSplash = (): number | undefined => {
+      const at = bootSplash;
+      bootSplash = undefined;
+      return at;
+    };
     const mainController = (): MainController => registry.find(MainController);
     return [
       {
@@ -27,7 +38,7 @@ export class AppPages {
         page: () => <SplashScreen />,
         // The splash's wait belongs to the page, so a removed splash never moves on.
         binding: () =>
-          registry.put(SplashController, new SplashController((name) => void navigator.offAllNamed(name), takeBootSplashShownAt())),
+          registry.put(SplashController, new SplashController((name) => void navigator.offAllNamed(name), takeBootSplash())),
       },
       { name: "/mustUpdate", page: () => <UpdateScreen mainController={mainController()} /> },
       {

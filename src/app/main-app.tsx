@@ -17,7 +17,6 @@ import { MainController } from "../core/main-controller";
 import { PlatformProvider } from "../core/platform-context";
 import { SharedPref } from "../core/shared-pref";
 import { showOpenElsewhere, showStartFailure } from "./start-failure";
-import { noteBootSplashShown } from "../modules/start";
 import { reportUncaughtErrors } from "./uncaught-errors";
 import { showLoading } from "../widgets/custom-loading";
 import { Capacitor } from "@capacitor/core";
@@ -51,7 +50,6 @@ export async function main(root: HTMLElement, options: StartOptions = {}): Promi
     return;
   }
   const { crash } = platform;
-  noteBootSplashShown(splashPaintedAt);
 
   // Every other uncaught error goes to the crash reporter as fatal, with its stack.
   reportUncaughtErrors(window, crash);
@@ -79,7 +77,7 @@ export async function main(root: HTMLElement, options: StartOptions = {}): Promi
     onError,
   });
   const context: AppContext = { registry, navigator, platform };
-  navigator.register(AppPages.routes(context));
+  navigator.register(AppPages.routes(context, splashPaintedAt));
 
   registry.put(
     MainController,

@@ -1,4 +1,4 @@
-export { noteBootSplashShown, SplashController, takeBootSplashShownAt } from "./splash-controller";
+export { SplashController } from "./splash-controller";
 export { SplashScreen } from "./splash-screen";
 export { UpdateScreen } from "./update-screen";
 export { showUpdateSheet } from "./custom-update-bottom-sheet";

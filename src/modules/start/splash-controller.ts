@@ -10,23 +10,6 @@ export function chooseStartRoute(has: (key: string) => boolean): "/dad" | "/home
   return "/login";
 }
 
-let bootSplashShownAt: number | undefined;
-
-/**
- * Notes when the page's HTML first drew the splash at start (in `performance.now()` time), or that
- * it did not stay on screen (undefined): the start's splash page is then counted from its own opening.
- */
-export function noteBootSplashShown(at: number | undefined): void {
-  bootSplashShownAt = at;
-}
-
-/** The time noted above, once: every later splash (each "/switchLogin") counts from its own opening. */
-export function takeBootSplashShownAt(): number | undefined {
-  const at = bootSplashShownAt;
-  bootSplashShownAt = undefined;
-  return at;
-}
-
 /**
  * The splash page's 3 s wait and its choice. The wait belongs to the page: when the page leaves the
  * stack first (the forced update replaced it), nothing follows. At start the student has seen the
