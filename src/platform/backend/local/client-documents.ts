@@ -13,18 +13,12 @@ import type {
   WriteData,
 } from "../ports";
 import { faultError, offlineError, type LocalFaults } from "./faults";
-import { SendQueue } from "./send-queue";
+import { DeviceWrites } from "./send-queue";
 import { applyWrite, CollectedBatch, LocalDocuments, parseWrite, snapshotOf, type DocumentWrite } from "./local-documents";
 
 /** Writes made on the device that the server has not taken yet, in the order they were made. */
 interface PendingWrite {
   readonly writes: readonly DocumentWrite[];
-}
-
-interface HeldWrite {
-  readonly entry: PendingWrite;
-  readonly resolve: () => void;
-  readonly reject: (error: unknown) => void;
 }
 
 interface ClientListener {
@@ -57,12 +51,11 @@ export class ClientDocuments implements DocumentsPort {
   private readonly cache = new Map<string, JsonObject | null>();
   /** The server's number of the last write that each cached document shows. */
   private readonly cacheVersions = new Map<string, number>();
-  /** Writes the server has not taken yet; the device's view is the cache with these applied. */
-  private readonly pending: PendingWrite[] = [];
-  /** Pending writes made or come due while offline, sent in order on the return. */
-  private readonly held: HeldWrite[] = [];
-  /** The writes' way to the server: each one is sent (or held) only after the one made before it. */
-  private readonly sending = new SendQueue();
+  /**
+   * Writes the server has not taken yet (the device's view is the cache with these applied), and
+   * their way to it: each one is sent (or held while offline) only after the one made before it.
+   */
+  private readonly writes: DeviceWrites<PendingWrite>;
   private readonly listeners = new Set<ClientListener>();
   private readonly server: LocalDocuments;
   private readonly faults: LocalFaults;
@@ -70,6 +63,7 @@ export class ClientDocuments implements DocumentsPort {
   constructor(server: LocalDocuments, faults: LocalFaults) {
     this.server = server;
     this.faults = faults;
+    this.writes = new DeviceWrites(() => faults.offline);
     faults.onConnection((online) => (online ? this.reconnect() : this.disconnect()));
   }
 
@@ -93,7 +87,7 @@ export class ClientDocuments implements DocumentsPort {
     if (this.faults.offline) return (await this.queryView(name, equalities, [...this.cache.keys()])).map(cached);
     const found = await this.server.query(name, equalities);
     for (const snapshot of found) this.remember(parseDocumentPath(`${name}/${snapshot.id}`));
-    if (!this.pending.some((entry) => entry.writes.some((write) => write.doc.collection === name))) return found;
+    if (!this.writes.pending.some((entry) => entry.writes.some((write) => write.doc.collection === name))) return found;
     // Documents the device has written but the server has not taken yet are matched as the device sees them.
     return this.queryView(name, equalities, found.map((snapshot) => `${name}/${snapshot.id}`));
   }
@@ -111,7 +105,7 @@ export class ClientDocuments implements DocumentsPort {
    */
   private async queryView(name: string, equalities: readonly Equality[], keys: readonly string[]): Promise<DocumentSnapshot[]> {
     const candidates = new Set(keys);
-    for (const entry of this.pending) for (const write of entry.writes) candidates.add(write.doc.key);
+    for (const entry of this.writes.pending) for (const write of entry.writes) candidates.add(write.doc.key);
     const docs: { [id: string]: JsonObject } = {};
     for (const key of candidates) {
       if (!key.startsWith(`${name}/`)) continue;
@@ -132,7 +126,7 @@ export class ClientDocuments implements DocumentsPort {
   /** The device's view of a document: the cache with the pending writes applied; undefined when unknown. */
   private viewOf(key: string): JsonObject | null | undefined {
     let known = this.cache.get(key);
-    for (const entry of this.pending) {
+    for (const entry of this.writes.pending) {
       for (const write of entry.writes) {
         if (write.doc.key !== key) continue;
         // An update of a document the device does not hold shows nowhere until the server applies it.
@@ -167,25 +161,14 @@ export class ClientDocuments implements DocumentsPort {
    */
   async write(writes: readonly DocumentWrite[]): Promise<void> {
     const entry: PendingWrite = { writes };
-    this.pending.push(entry);
+    this.writes.add(entry);
     this.showView(writes);
-    const turn = this.sending.take();
-    try {
-      await turn.ready(this.faults.enter(writes.map((write) => write.doc.key), "write"));
-    } catch (error) {
-      turn.done();
-      this.settle(entry);
-      throw error;
-    }
-    if (this.faults.offline) {
-      turn.done();
-      return new Promise<void>((resolve, reject) => this.held.push({ entry, resolve, reject }));
-    }
-    try {
-      this.commitToServer(entry);
-    } finally {
-      turn.done();
-    }
+    await this.writes.send(
+      entry,
+      () => this.faults.enter(writes.map((write) => write.doc.key), "write"),
+      (sent) => this.commitToServer(sent),
+      (refused) => this.settle(refused),
+    );
   }
 
   /** Sends pending writes to the server; refused, they leave the device's view, which shows the server's documents. */
@@ -199,8 +182,7 @@ export class ClientDocuments implements DocumentsPort {
 
   /** The server has answered a pending write: the cache takes its documents, and the write is no longer pending. */
   private settle(entry: PendingWrite, show = true): void {
-    const index = this.pending.indexOf(entry);
-    if (index >= 0) this.pending.splice(index, 1);
+    this.writes.settled(entry);
     for (const write of entry.writes) this.remember(write.doc);
     if (show) this.showView(entry.writes);
   }
@@ -228,15 +210,7 @@ export class ClientDocuments implements DocumentsPort {
 
   /** Sends the held writes in order, then listens to the server again (its answer tells the listeners). */
   private async reconnect(): Promise<void> {
-    const held = this.held.splice(0);
-    for (const { entry, resolve, reject } of held) {
-      try {
-        this.commitToServer(entry, false);
-        resolve();
-      } catch (error) {
-        reject(error);
-      }
-    }
+    this.writes.sendHeld((entry) => this.commitToServer(entry, false));
     for (const listener of this.listeners) this.listenToServer(listener);
   }
 

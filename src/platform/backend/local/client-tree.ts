@@ -5,17 +5,11 @@ import type { TreeChild, TreePath, TreePort, TreeQuery, TreeQueryOptions, Unsubs
 import { childAt, overlaps, parseQueryOptions, parseTreeUpdate, readNode, toTreeNode, withChild, type TreeNode, type TreeWrite } from "../tree-data";
 import { faultError, offlineError, type LocalFaults } from "./faults";
 import { sameSelection, selectChildren, selectionToChildren, type LocalTree, type Selection } from "./local-tree";
-import { SendQueue } from "./send-queue";
+import { DeviceWrites } from "./send-queue";
 
 /** Writes of one call made on the device that the server has not taken yet. */
 interface PendingTreeWrite {
   readonly writes: readonly TreeWrite[];
-}
-
-interface HeldTreeWrite {
-  readonly entry: PendingTreeWrite;
-  readonly resolve: () => void;
-  readonly reject: (error: unknown) => void;
 }
 
 interface ClientTreeListener {
@@ -49,11 +43,8 @@ function isAtOrAbove(above: readonly string[], keys: readonly string[]): boolean
  * to every call that goes to the server.
  */
 export class ClientTree implements TreePort {
-  /** Writes the server has not taken yet, in the order they were made. */
-  private readonly pending: PendingTreeWrite[] = [];
-  /** Pending writes that came due while offline, sent in order on the return. */
-  private readonly held: HeldTreeWrite[] = [];
-  private readonly sending = new SendQueue();
+  /** Writes the server has not taken yet, in the order they were made, and their way to it. */
+  private readonly writes: DeviceWrites<PendingTreeWrite>;
   private readonly listeners = new Set<ClientTreeListener>();
   private readonly server: LocalTree;
   private readonly faults: LocalFaults;
@@ -61,6 +52,7 @@ export class ClientTree implements TreePort {
   constructor(server: LocalTree, faults: LocalFaults) {
     this.server = server;
     this.faults = faults;
+    this.writes = new DeviceWrites(() => faults.offline);
     faults.onConnection((online) => (online ? this.reconnect() : this.disconnect()));
   }
 
@@ -77,7 +69,7 @@ export class ClientTree implements TreePort {
    */
   private viewOver(keys: readonly string[], base: TreeNode | null | undefined): TreeNode | null | undefined {
     let node = base;
-    for (const entry of this.pending) {
+    for (const entry of this.writes.pending) {
       for (const write of entry.writes) {
         if (isAtOrAbove(write.keys, keys)) node = childAt(write.node, keys.slice(write.keys.length));
         else if (node !== undefined && isAtOrAbove(keys, write.keys)) node = withChild(node, write.keys.slice(keys.length), write.node);
@@ -131,28 +123,14 @@ export class ClientTree implements TreePort {
    */
   private write(path: string, writes: readonly TreeWrite[]): Promise<void> {
     const entry: PendingTreeWrite = { writes };
-    this.pending.push(entry);
+    this.writes.add(entry);
     this.show(writes);
-    const turn = this.sending.take();
-    const send = (): Promise<void> => {
-      if (this.faults.offline) {
-        turn.done();
-        return new Promise<void>((resolve, reject) => this.held.push({ entry, resolve, reject }));
-      }
-      try {
-        this.commit(entry);
-      } finally {
-        turn.done();
-      }
-      return Promise.resolve();
-    };
-    const ready = turn.ready(this.faults.enter([path], "write"));
-    if (ready === undefined) return send();
-    return ready.then(send, (error: unknown) => {
-      turn.done();
-      this.settle(entry);
-      throw error;
-    });
+    return this.writes.send(
+      entry,
+      () => this.faults.enter([path], "write"),
+      (sent) => this.commit(sent),
+      (refused) => this.settle(refused),
+    );
   }
 
   /** Sends pending writes to the server (its listeners hear them inside the call), then settles them. */
@@ -166,8 +144,7 @@ export class ClientTree implements TreePort {
 
   /** The server has answered a pending write: it leaves the view, which shows the server's node where it was refused. */
   private settle(entry: PendingTreeWrite): void {
-    const index = this.pending.indexOf(entry);
-    if (index >= 0) this.pending.splice(index, 1);
+    this.writes.settled(entry);
     this.show(entry.writes);
   }
 
@@ -190,14 +167,7 @@ export class ClientTree implements TreePort {
 
   /** Sends the held writes in order, then listens to the server again (its answers tell the listeners). */
   private reconnect(): void {
-    for (const { entry, resolve, reject } of this.held.splice(0)) {
-      try {
-        this.commit(entry);
-        resolve();
-      } catch (error) {
-        reject(error);
-      }
-    }
+    this.writes.sendHeld((entry) => this.commit(entry));
     for (const listener of this.listeners) if (listener.stopServer === undefined) this.listenToServer(listener);
   }
 

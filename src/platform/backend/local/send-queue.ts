@@ -41,3 +41,76 @@ export class SendQueue {
     };
   }
 }
+
+/** A write that came due while offline, sent on the return; its promise settles then. */
+interface HeldWrite<E> {
+  readonly entry: E;
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/**
+ * One device's writes that the server has not taken yet (`pending`, in the order they were made),
+ * and their way to it: each is sent after the ones made before it and its own start (the delay or
+ * the refusal of the faults, asked for once its place is taken), or held while offline and sent in order on the return.
+ */
+export class DeviceWrites<E> {
+  /** Writes the server has not taken yet; the device's view shows them over the server's data. */
+  readonly pending: E[] = [];
+  private readonly held: HeldWrite<E>[] = [];
+  private readonly sending = new SendQueue();
+
+  constructor(private readonly isOffline: () => boolean) {}
+
+  /** A write made on the device: pending from now on, shown by the device's view before it is sent. */
+  add(entry: E): void {
+    this.pending.push(entry);
+  }
+
+  /**
+   * Sends a pending `entry` in its turn: `commit` sends it to the server
+   * (and settles it, also when refused); `refused` settles it when its start fails. When nothing
+   * waits ahead and there is no start, the commit runs inside the call (the tree's listeners hear
+   * a write inside its call). The promise settles on the server's answer.
+   */
+  send(entry: E, start: () => Promise<void> | undefined, commit: (entry: E) => void, refused: (entry: E) => void): Promise<void> {
+    const turn = this.sending.take();
+    const go = (): Promise<void> => {
+      if (this.isOffline()) {
+        turn.done();
+        return new Promise<void>((resolve, reject) => this.held.push({ entry, resolve, reject }));
+      }
+      try {
+        commit(entry);
+      } finally {
+        turn.done();
+      }
+      return Promise.resolve();
+    };
+    const ready = turn.ready(start());
+    if (ready === undefined) return go();
+    return ready.then(go, (error: unknown) => {
+      turn.done();
+      refused(entry);
+      throw error;
+    });
+  }
+
+  /** The server has answered `entry`: it is no longer pending. */
+  settled(entry: E): void {
+    const index = this.pending.indexOf(entry);
+    if (index >= 0) this.pending.splice(index, 1);
+  }
+
+  /** On the return: sends the held writes in order through `commit`, settling each one's promise. */
+  sendHeld(commit: (entry: E) => void): void {
+    for (const { entry, resolve, reject } of this.held.splice(0)) {
+      try {
+        commit(entry);
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
+    }
+  }
+}
